@@ -1,0 +1,69 @@
+import js from '@eslint/js';
+import globals from 'globals';
+import reactHooks from 'eslint-plugin-react-hooks';
+import tseslint from 'typescript-eslint';
+
+// Imports run one way: models/data ← platform ← ad ← widgets ← navigation ← screens ← main.
+// Each entry forbids the layers above it.
+const layers = [
+  ['src/models/**', 'src/data/**'],
+  ['src/platform/**'],
+  ['src/ad/**'],
+  ['src/widgets/**', 'src/theme/**'],
+  ['src/navigation/**'],
+  ['src/screens/**'],
+];
+const above = ['platform', 'ad', 'widgets', 'navigation', 'screens', 'main'];
+const plugins = ['@capacitor/*', '@capacitor-community/*'];
+
+const layerRules = layers.map((files, index) => ({
+  files: files.map((f) => f.replace('**', '**/*.{ts,tsx}')),
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            group: above.slice(index).flatMap((layer) => [`**/${layer}/*`, `../${layer}/*`]),
+            message: 'Imports run one way; this module must not depend on a layer above it.',
+          },
+          ...(index >= 3
+            ? [{ group: plugins, message: 'Only src/platform and src/ad talk to plugins.' }]
+            : []),
+        ],
+      },
+    ],
+  },
+}));
+
+export default tseslint.config(
+  {
+    ignores: [
+      'dist',
+      'android',
+      'ios',
+      'node_modules',
+      'playwright-report',
+      'test-results',
+      'bench/results',
+    ],
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    extends: [js.configs.recommended, ...tseslint.configs.recommended],
+    languageOptions: { ecmaVersion: 2023, globals: { ...globals.browser, ...globals.node } },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/consistent-type-imports': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['**/*.{js,mjs}'],
+    extends: [js.configs.recommended],
+    languageOptions: { ecmaVersion: 2023, globals: { ...globals.browser, ...globals.node } },
+  },
+  ...layerRules,
+);

@@ -1,0 +1,45 @@
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-400-italic.css';
+import '@fontsource/roboto/latin-500.css';
+import '@fontsource/roboto/latin-600.css';
+import '@fontsource/roboto/latin-700.css';
+import './styles.css';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AdManager } from './ad/ad_manager';
+import { InterstitialAdManager } from './ad/interstitial_ad_manager';
+import { RewardedAdManager } from './ad/rewarded_ad_manager';
+import { FavoritesStore } from './main/favorites_store';
+import { TovalinQuotesApp } from './main/tovalin_quotes_app';
+import { Navigator } from './navigation/navigator';
+import { createPlatformServices } from './platform/services';
+import { exposeForTests } from './platform/test_hooks';
+import { applyScheme } from './theme/theme';
+
+/** The program entry: ready the platform, start the ads, then show the root. */
+async function main(): Promise<void> {
+  const services = createPlatformServices();
+  applyScheme(document.documentElement);
+
+  AdManager.useTestAds = true;
+  AdManager.testDeviceIds = [];
+  await AdManager.initMobileAds(AdManager.testDeviceIds);
+  AdManager.debugPrintCurrentIds();
+  InterstitialAdManager.instance.load();
+  RewardedAdManager.instance.load();
+
+  const favorites = new FavoritesStore(services.preferences);
+  const navigator = new Navigator(services.systemBack, () => document.activeElement);
+  exposeForTests('favorites', favorites);
+  exposeForTests('navigator', navigator);
+
+  const root = document.getElementById('root');
+  if (!root) throw new Error('No #root element');
+  createRoot(root).render(
+    <StrictMode>
+      <TovalinQuotesApp services={services} favorites={favorites} navigator={navigator} />
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -1,0 +1,53 @@
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import type { Navigator, Route } from './navigator';
+import { NavigatorContext } from './navigator_context';
+import './navigator_view.css';
+
+interface NavigatorViewProps {
+  readonly navigator: Navigator;
+  /** The root shell, always mounted beneath the pushed screens. */
+  readonly root: ReactNode;
+}
+
+/** Draws the shell and every pushed screen over it; only the top one is interactive. */
+export function NavigatorView({ navigator, root }: NavigatorViewProps) {
+  const routes = useSyncExternalStore(
+    (listener) => navigator.subscribe(listener),
+    () => navigator.stack,
+  );
+  const previous = useRef<readonly Route[]>(routes);
+
+  useEffect(() => {
+    // A closed screen hands focus back to the control that opened it.
+    const closed = previous.current.filter((r) => !routes.includes(r));
+    previous.current = routes;
+    const opener = closed[0]?.opener;
+    if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
+  }, [routes]);
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className="navigator__layer" inert={routes.length > 0}>
+        {root}
+      </div>
+      {routes.map((route, index) => (
+        <PushedScreen key={route.id} inert={index < routes.length - 1}>
+          {route.element}
+        </PushedScreen>
+      ))}
+    </NavigatorContext.Provider>
+  );
+}
+
+function PushedScreen({ inert, children }: { inert: boolean; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    // Focus moves into the new screen so keyboard and screen-reader users land on it.
+    ref.current?.focus({ preventScroll: true });
+  }, []);
+  return (
+    <div ref={ref} className="navigator__layer navigator__pushed" tabIndex={-1} inert={inert}>
+      {children}
+    </div>
+  );
+}

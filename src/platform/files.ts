@@ -1,0 +1,73 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
+
+export interface WrittenFile {
+  /** Where the file was written, as the app names it (directory path + "/" + name). */
+  readonly path: string;
+  /** What the share sheet is handed: a file URI on a device, a blob URL in a browser. */
+  readonly uri: string;
+  readonly name: string;
+  readonly bytes: Uint8Array;
+}
+
+/** The platform's temporary directory and writing files into it. */
+export interface TempFiles {
+  temporaryDirectory(): Promise<string>;
+  /** Writes `bytes` at `path` (inside the temporary directory), replacing any old contents. */
+  writeFile(path: string, bytes: Uint8Array): Promise<WrittenFile>;
+}
+
+function baseName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return btoa(binary);
+}
+
+export const capacitorTempFiles: TempFiles = {
+  async temporaryDirectory() {
+    const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: '' });
+    return uri.replace(/\/+$/, '');
+  },
+  async writeFile(path, bytes) {
+    const dir = await capacitorTempFiles.temporaryDirectory();
+    // The cache directory is the one the generated FileProvider paths expose for sharing.
+    const relative = path.startsWith(dir + '/') ? path.slice(dir.length + 1) : baseName(path);
+    const { uri } = await Filesystem.writeFile({
+      path: relative,
+      data: toBase64(bytes),
+      directory: Directory.Cache,
+    });
+    return { path, uri, name: baseName(path), bytes };
+  },
+};
+
+/**
+ * Browsers have no shareable file system; files live in memory as blobs for the share
+ * fallbacks (the Web Share API or a download).
+ */
+export function memoryTempFiles(
+  directory = '/tmp',
+  urlFor: (bytes: Uint8Array) => string = (bytes) =>
+    URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' })),
+): TempFiles & { readonly files: Map<string, WrittenFile> } {
+  const files = new Map<string, WrittenFile>();
+  return {
+    files,
+    async temporaryDirectory() {
+      return directory;
+    },
+    async writeFile(path, bytes) {
+      const old = files.get(path);
+      if (old?.uri.startsWith('blob:')) URL.revokeObjectURL(old.uri);
+      const file = { path, uri: urlFor(bytes), name: baseName(path), bytes };
+      files.set(path, file);
+      return file;
+    },
+  };
+}

@@ -1,0 +1,25 @@
+import type { ReactNode } from 'react';
+import { IconButton } from './icon_button';
+import './title_bar.css';
+
+interface TitleBarProps {
+  readonly title: string;
+  /** Shown as the back arrow of a pushed screen. */
+  readonly onBack?: () => void;
+  readonly actions?: ReactNode;
+  /** Text and icon colour; the app's bars use black at 87 %. */
+  readonly color?: string;
+}
+
+/** The app's title bar: transparent, title centred. */
+export function TitleBar({ title, onBack, actions, color }: TitleBarProps) {
+  return (
+    <header className="title-bar" style={color ? { color } : undefined}>
+      <div className="title-bar__side">
+        {onBack && <IconButton icon="arrow_back" label="Back" onPress={onBack} />}
+      </div>
+      <h1 className="title-bar__title">{title}</h1>
+      <div className="title-bar__side title-bar__side--end">{actions}</div>
+    </header>
+  );
+}

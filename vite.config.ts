@@ -1,0 +1,35 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
+import { picturesPlugin } from './dev/picture_service.ts';
+
+// The picture service's base address is fixed at build time. Development, preview and
+// tests use the seeded-picture service that this server embeds under /pictures, so the
+// app needs no network; a production build defaults to the public service.
+const PUBLIC_PICTURE_SERVICE = 'https://picsum.photos';
+const EMBEDDED_PICTURE_SERVICE = '/pictures';
+const DEFAULT_CONTACT_EMAIL = 'support@tovalin-quotes.app';
+
+export default defineConfig(({ command, mode }) => {
+  const pictureBase =
+    process.env.VITE_PICTURE_BASE_URL ??
+    (command === 'build' && mode === 'production'
+      ? PUBLIC_PICTURE_SERVICE
+      : EMBEDDED_PICTURE_SERVICE);
+  return {
+    plugins: [react(), picturesPlugin()],
+    define: {
+      'import.meta.env.VITE_PICTURE_BASE_URL': JSON.stringify(pictureBase),
+      'import.meta.env.VITE_CONTACT_EMAIL': JSON.stringify(
+        process.env.VITE_CONTACT_EMAIL ?? DEFAULT_CONTACT_EMAIL,
+      ),
+    },
+    server: { host: '127.0.0.1' },
+    preview: { host: '127.0.0.1' },
+    test: {
+      environment: 'jsdom',
+      include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts'],
+      setupFiles: ['src/test_setup.ts'],
+      restoreMocks: true,
+    },
+  };
+});
