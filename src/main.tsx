@@ -9,9 +9,11 @@ import { createRoot } from 'react-dom/client';
 import { AdManager } from './ad/ad_manager';
 import { InterstitialAdManager } from './ad/interstitial_ad_manager';
 import { RewardedAdManager } from './ad/rewarded_ad_manager';
+import { quotesList } from './data/quotes_data';
 import { FavoritesStore } from './main/favorites_store';
 import { TovalinQuotesApp } from './main/tovalin_quotes_app';
 import { Navigator } from './navigation/navigator';
+import { QuoteDetailScreen } from './screens/quote_detail_screen';
 import { createPlatformServices } from './platform/services';
 import { exposeForTests } from './platform/test_hooks';
 import { applyScheme } from './theme/theme';
@@ -32,6 +34,22 @@ async function main(): Promise<void> {
   const navigator = new Navigator(services.systemBack, () => document.activeElement);
   exposeForTests('favorites', favorites);
   exposeForTests('navigator', navigator);
+  // Opens a quote's detail view directly, as the screens that list quotes do.
+  exposeForTests('openDetail', (id: number) => {
+    const quote = quotesList().find((q) => q.id === id) ?? {
+      id,
+      text: '',
+      author: '',
+      category: '',
+    };
+    navigator.push(
+      <QuoteDetailScreen
+        quote={quote}
+        isFavorite={favorites.isFavorite}
+        toggleFavorite={(q) => void favorites.toggleFavorite(q)}
+      />,
+    );
+  });
 
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');

@@ -14,8 +14,22 @@ function play(presses: ReadonlyArray<[number, number]>): BackPressOutcome['kind'
 describe('handleWillPop', () => {
   it.each<[string, ReadonlyArray<[number, number]>, BackPressOutcome['kind'][]]>([
     ['a first press on Home warns', [[0, 0]], ['warn']],
-    ['a second press within the window exits', [[0, 0], [0, 1_500_000]], ['warn', 'exit']],
-    ['exactly two seconds still exits', [[0, 0], [0, EXIT_WINDOW_MICROS]], ['warn', 'exit']],
+    [
+      'a second press within the window exits',
+      [
+        [0, 0],
+        [0, 1_500_000],
+      ],
+      ['warn', 'exit'],
+    ],
+    [
+      'exactly two seconds still exits',
+      [
+        [0, 0],
+        [0, EXIT_WINDOW_MICROS],
+      ],
+      ['warn', 'exit'],
+    ],
     [
       'one microsecond late warns again and opens a new window',
       [
@@ -25,7 +39,15 @@ describe('handleWillPop', () => {
       ],
       ['warn', 'warn', 'exit'],
     ],
-    ['any other tab goes home', [[1, 0], [2, 0], [3, 0]], ['goHome', 'goHome', 'goHome']],
+    [
+      'any other tab goes home',
+      [
+        [1, 0],
+        [2, 0],
+        [3, 0],
+      ],
+      ['goHome', 'goHome', 'goHome'],
+    ],
     [
       'going home from another tab leaves the window running',
       [

@@ -98,7 +98,11 @@ describe('FavoritesStore', () => {
   });
 
   it.each([
-    ['entries that are not ids', '["12","abc",7,"3.5","","305",null,"99999999999999999999"]', ['12', '305']],
+    [
+      'entries that are not ids',
+      '["12","abc",7,"3.5","","305",null,"99999999999999999999"]',
+      ['12', '305'],
+    ],
     ['a value that is not a list', '{"ids":["12"]}', []],
     ['a value that is not JSON', '12,305', []],
     ['a list of lists', '[["12"]]', []],

@@ -1,0 +1,67 @@
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import './network_picture.css';
+
+export type PictureStatus = 'loading' | 'loaded' | 'failed';
+
+interface NetworkPictureProps {
+  readonly src: string;
+  /** Drawn instead of the picture while it loads. */
+  readonly loading?: ReactNode;
+  /** Drawn instead of the picture when it cannot be loaded. */
+  readonly failed?: ReactNode;
+  /** Opacity of the loaded picture. */
+  readonly opacity?: number;
+  readonly className?: string;
+  readonly style?: CSSProperties;
+  readonly onStatus?: (status: PictureStatus) => void;
+}
+
+/**
+ * A background picture scaled to cover its box. Requested with CORS so that the card
+ * capture may read its pixels; decorative, so hidden from screen readers.
+ */
+export function NetworkPicture({
+  src,
+  loading = null,
+  failed = null,
+  opacity = 1,
+  className,
+  style,
+  onStatus,
+}: NetworkPictureProps) {
+  const [state, setState] = useState<{ src: string; status: PictureStatus }>({
+    src,
+    status: 'loading',
+  });
+  // A new address starts loading afresh.
+  const status = state.src === src ? state.status : 'loading';
+  const settle = (next: PictureStatus) => {
+    setState({ src, status: next });
+    onStatus?.(next);
+  };
+  return (
+    <div
+      className={`network-picture${className ? ` ${className}` : ''}`}
+      style={style}
+      data-status={status}
+    >
+      {status === 'loading' && loading}
+      {status === 'failed' && failed}
+      {status !== 'failed' && (
+        <img
+          key={src}
+          src={src}
+          alt=""
+          aria-hidden="true"
+          crossOrigin="anonymous"
+          decoding="async"
+          draggable={false}
+          className="network-picture__img"
+          style={{ opacity: status === 'loaded' ? opacity : 0 }}
+          onLoad={() => settle('loaded')}
+          onError={() => settle('failed')}
+        />
+      )}
+    </div>
+  );
+}
