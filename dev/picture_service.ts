@@ -1,0 +1,551 @@
+// Seeded background pictures served by the dev and preview servers, so the app (and its tests)
+// never need the network. Everything here runs in Node only.
+import { createHash } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { deflateSync } from 'node:zlib';
+import type { Plugin } from 'vite';
+
+export const MAX_PICTURE_SIZE = 4000;
+export const MAX_SEED_LENGTH = 64;
+
+export type PictureRequest = { seed: string; width: number; height: number };
+
+export type PicturesMiddleware = (
+  req: IncomingMessage,
+  res: ServerResponse,
+  next: () => void,
+) => void;
+
+type Rgb = { r: number; g: number; b: number };
+
+type Glow = { x: number; y: number; r2: number; strength: number; colour: Rgb };
+
+type Ridge = {
+  // Offsets are fractions of the half-height, so the horizon sits at the same relative place
+  // whether the picture is landscape or portrait.
+  base: number;
+  waves: { amp: number; freq: number; phase: number }[];
+  colour: Rgb;
+  // Colour at the bottom edge of the image; ridges darken towards the viewer.
+  deep: Rgb;
+  softness: number;
+};
+
+type Scene = {
+  top: Rgb;
+  middle: Rgb;
+  bottom: Rgb;
+  angle: number;
+  glows: Glow[];
+  ridges: Ridge[];
+  vignette: number;
+};
+
+// ---------------------------------------------------------------------------
+// Seed → scene
+
+function hashSeed(seed: string): number {
+  let h = 0x811c9dc5;
+  for (const byte of Buffer.from(seed, 'utf8')) {
+    h ^= byte;
+    h = Math.imul(h, 0x01000193);
+  }
+  // FNV alone leaves "904" and "905" close together; the murmur finaliser spreads them apart.
+  h ^= h >>> 16;
+  h = Math.imul(h, 0x85ebca6b);
+  h ^= h >>> 13;
+  h = Math.imul(h, 0xc2b2ae35);
+  h ^= h >>> 16;
+  return h >>> 0;
+}
+
+function mulberry32(state: number): () => number {
+  let a = state;
+  return () => {
+    a = (a + 0x6d2b79f5) | 0;
+    let t = Math.imul(a ^ (a >>> 15), 1 | a);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function hsl(hue: number, saturation: number, lightness: number): Rgb {
+  const h = ((hue % 360) + 360) % 360;
+  const a = saturation * Math.min(lightness, 1 - lightness);
+  const channel = (n: number) => {
+    const k = (n + h / 30) % 12;
+    return (lightness - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))) * 255;
+  };
+  return { r: channel(0), g: channel(8), b: channel(4) };
+}
+
+function mix(a: Rgb, b: Rgb, t: number): Rgb {
+  return { r: a.r + (b.r - a.r) * t, g: a.g + (b.g - a.g) * t, b: a.b + (b.b - a.b) * t };
+}
+
+function buildScene(seed: string): Scene {
+  const random = mulberry32(hashSeed(seed));
+  const between = (lo: number, hi: number) => lo + (hi - lo) * random();
+
+  const hue = random() * 360;
+  // Neighbouring hues, sometimes drifting warm-to-cool, keep the palette harmonious.
+  const drift = between(18, 55) * (random() < 0.5 ? -1 : 1);
+  const saturation = between(0.28, 0.55);
+  const landscape = random() < 0.6;
+
+  const top = hsl(hue, saturation, between(0.56, 0.7));
+  const middle = hsl(hue + drift, saturation * between(0.8, 1.1), between(0.46, 0.6));
+  const bottom = hsl(hue + drift * 2, saturation * between(0.7, 1), between(0.3, 0.44));
+
+  const glows: Glow[] = [];
+  const ridges: Ridge[] = [];
+  let angle: number;
+
+  if (landscape) {
+    // A sky: mostly vertical gradient, one hazy sun or moon, then layered hills.
+    angle = Math.PI / 2 + between(-0.35, 0.35);
+    const sunColour = hsl(hue + drift * 0.5 + 20, saturation * 0.6, 0.86);
+    const sunRadius = between(0.25, 0.5);
+    glows.push({
+      x: between(-0.6, 0.6),
+      y: between(-0.6, -0.1),
+      r2: sunRadius * sunRadius,
+      strength: between(0.45, 0.7),
+      colour: sunColour,
+    });
+    const count = 2 + Math.floor(random() * 3);
+    const ridgeHue = hue + drift * between(1, 2.5);
+    for (let i = 0; i < count; i++) {
+      const depth = count === 1 ? 1 : i / (count - 1);
+      const waves = [0, 1, 2].map((k) => ({
+        amp: between(0.03, 0.1) / (k + 1),
+        freq: between(1.2, 3) * (k * 1.7 + 1),
+        phase: random() * Math.PI * 2,
+      }));
+      const colour = hsl(
+        ridgeHue + between(-10, 10),
+        saturation * between(0.6, 0.95),
+        0.52 - depth * between(0.2, 0.28),
+      );
+      ridges.push({
+        base: between(-0.05, 0.15) + depth * between(0.25, 0.35),
+        waves,
+        colour,
+        deep: mix(colour, { r: 10, g: 12, b: 20 }, between(0.2, 0.4)),
+        softness: 0.04 - depth * 0.03,
+      });
+    }
+  } else {
+    // Out-of-focus light: a diagonal wash with a few large soft discs.
+    angle = random() * Math.PI * 2;
+    const count = 4 + Math.floor(random() * 4);
+    for (let i = 0; i < count; i++) {
+      const radius = between(0.22, 0.6);
+      const light = random() < 0.65;
+      glows.push({
+        x: between(-1, 1),
+        y: between(-1, 1),
+        r2: radius * radius,
+        strength: between(0.18, 0.45),
+        colour: light
+          ? hsl(hue + drift * between(-1, 2), saturation * 0.8, between(0.7, 0.82))
+          : hsl(hue + drift * between(0, 2.5), saturation, between(0.22, 0.34)),
+      });
+    }
+  }
+
+  return { top, middle, bottom, angle, glows, ridges, vignette: between(0.18, 0.3) };
+}
+
+// ---------------------------------------------------------------------------
+// Rendering
+
+// 4×4 ordered dither: long, shallow gradients band visibly at 8 bits per channel otherwise.
+const DITHER = Float64Array.from(
+  [0, 8, 2, 10, 12, 4, 14, 6, 3, 11, 1, 9, 15, 7, 13, 5],
+  (v) => (v + 0.5) / 16 - 0.5,
+);
+
+function smooth(t: number): number {
+  return t * t * (3 - 2 * t);
+}
+
+// The three-stop gradient, eased and sampled once per picture instead of once per pixel.
+const RAMP_LAST = 1023;
+
+function buildRamp({ top, middle, bottom }: Scene): Float64Array {
+  const ramp = new Float64Array((RAMP_LAST + 1) * 3);
+  for (let step = 0; step <= RAMP_LAST; step++) {
+    const t = smooth(step / RAMP_LAST);
+    const colour = t < 0.5 ? mix(top, middle, t * 2) : mix(middle, bottom, t * 2 - 1);
+    ramp[step * 3] = colour.r;
+    ramp[step * 3 + 1] = colour.g;
+    ramp[step * 3 + 2] = colour.b;
+  }
+  return ramp;
+}
+
+type Frame = {
+  width: number;
+  // Centred coordinates where the longer side spans [-1, 1]: shapes keep their proportions and a
+  // seed looks related across the sizes the app asks for. x maps to x * scale - halfW.
+  scale: number;
+  halfW: number;
+  halfH: number;
+};
+
+type PreparedRidge = Ridge & {
+  edge: Float64Array;
+  invSoft: number;
+  skyUntil: number;
+  solidFrom: number;
+};
+
+// The per-row layers are small separate functions on purpose: V8 optimises each one after a few
+// rows, whereas one big function stays slow for most of the first picture a server draws.
+
+function paintGradient(row: Float64Array, ramp: Float64Array, start: number, step: number): void {
+  // The gradient position is linear along a row, so it is stepped rather than recomputed.
+  for (let i = 0, t = start; i < row.length; i += 3, t += step) {
+    const at = (t < 0 ? 0 : t > RAMP_LAST ? RAMP_LAST : Math.round(t)) * 3;
+    row[i] = ramp[at];
+    row[i + 1] = ramp[at + 1];
+    row[i + 2] = ramp[at + 2];
+  }
+}
+
+function paintGlow(row: Float64Array, frame: Frame, glow: Glow, ny: number): void {
+  const oy = ny - glow.y;
+  const reach = glow.r2 - oy * oy;
+  if (reach <= 0) return;
+  // Only the chord of the disc that crosses this row is visited.
+  const half = Math.sqrt(reach);
+  const { scale, halfW } = frame;
+  const x0 = Math.max(0, Math.ceil((glow.x - half + halfW) / scale));
+  const x1 = Math.min(frame.width - 1, Math.floor((glow.x + half + halfW) / scale));
+  const { r, g, b } = glow.colour;
+  const invR2 = 1 / glow.r2;
+  for (let x = x0, i = x0 * 3; x <= x1; x++, i += 3) {
+    const ox = x * scale - halfW - glow.x;
+    const k = 1 - (ox * ox + oy * oy) * invR2;
+    if (k <= 0) continue;
+    const w = k * k * glow.strength;
+    row[i] += (r - row[i]) * w;
+    row[i + 1] += (g - row[i + 1]) * w;
+    row[i + 2] += (b - row[i + 2]) * w;
+  }
+}
+
+function prepareRidge(ridge: Ridge, frame: Frame): PreparedRidge {
+  // The outline only depends on x, so it is worked out once per column.
+  const { width, scale, halfW, halfH } = frame;
+  const edge = new Float64Array(width);
+  let lowest = Infinity;
+  let highest = -Infinity;
+  for (let x = 0; x < width; x++) {
+    const nx = x * scale - halfW;
+    let y = ridge.base * halfH;
+    for (const wave of ridge.waves) y += wave.amp * Math.sin(wave.freq * nx + wave.phase);
+    edge[x] = y;
+    lowest = Math.min(lowest, y);
+    highest = Math.max(highest, y);
+  }
+  const soft = Math.max(ridge.softness, 0.004);
+  return { ...ridge, edge, invSoft: 1 / soft, skyUntil: lowest - soft, solidFrom: highest + soft };
+}
+
+function paintRidge(row: Float64Array, ridge: PreparedRidge, ny: number, depth: number): void {
+  if (ny <= ridge.skyUntil) return;
+  const { colour, deep, edge, invSoft } = ridge;
+  const r = colour.r + (deep.r - colour.r) * depth;
+  const g = colour.g + (deep.g - colour.g) * depth;
+  const b = colour.b + (deep.b - colour.b) * depth;
+  if (ny >= ridge.solidFrom) {
+    for (let i = 0; i < row.length; i += 3) {
+      row[i] = r;
+      row[i + 1] = g;
+      row[i + 2] = b;
+    }
+    return;
+  }
+  for (let x = 0, i = 0; i < row.length; x++, i += 3) {
+    const above = (edge[x] - ny) * invSoft;
+    if (above >= 1) continue;
+    const cover = above <= -1 ? 1 : smooth((1 - above) / 2);
+    row[i] += (r - row[i]) * cover;
+    row[i + 1] += (g - row[i + 1]) * cover;
+    row[i + 2] += (b - row[i + 2]) * cover;
+  }
+}
+
+function writeRow(
+  raw: Buffer,
+  offset: number,
+  row: Float64Array,
+  columnShade: Float64Array,
+  rowShade: number,
+  y: number,
+): void {
+  const ditherRow = (y & 3) * 4;
+  for (let x = 0, i = 0, o = offset; i < row.length; x++, i += 3, o += 3) {
+    const shade = rowShade - columnShade[x];
+    const noise = DITHER[ditherRow + (x & 3)] + 0.5;
+    // No clamping needed: every layer blends between colours in 0-255, shade stays in (0, 1]
+    // and noise in (0, 1), so the truncated value is always a valid byte.
+    raw[o] = (row[i] * shade + noise) | 0;
+    raw[o + 1] = (row[i + 1] * shade + noise) | 0;
+    raw[o + 2] = (row[i + 2] * shade + noise) | 0;
+  }
+}
+
+function renderPixels(scene: Scene, width: number, height: number): Buffer {
+  const scale = 2 / Math.max(width, height);
+  const frame: Frame = { width, scale, halfW: (width * scale) / 2, halfH: (height * scale) / 2 };
+  const { halfW, halfH } = frame;
+
+  const stride = width * 3 + 1;
+  // Every byte is written below, so skip zero-filling megabytes.
+  const raw = Buffer.allocUnsafe(stride * height);
+  // Layers are composited one row at a time in floats, so each layer only touches the pixels it
+  // actually covers.
+  const row = new Float64Array(width * 3);
+
+  const dx = Math.cos(scene.angle);
+  const dy = Math.sin(scene.angle);
+  const rampScale = (0.5 / (Math.abs(dx) * halfW + Math.abs(dy) * halfH)) * RAMP_LAST;
+  const ramp = buildRamp(scene);
+  const ridges = scene.ridges.map((ridge) => prepareRidge(ridge, frame));
+
+  const vignette = scene.vignette * 0.6;
+  const columnShade = new Float64Array(width);
+  for (let x = 0; x < width; x++) columnShade[x] = vignette * (x * scale - halfW) ** 2;
+
+  for (let y = 0; y < height; y++) {
+    const ny = y * scale - halfH;
+    paintGradient(
+      row,
+      ramp,
+      (ny * dy - halfW * dx) * rampScale + RAMP_LAST / 2,
+      scale * dx * rampScale,
+    );
+    for (const glow of scene.glows) paintGlow(row, frame, glow, ny);
+    const depth = y / (height - 1 || 1);
+    for (const ridge of ridges) paintRidge(row, ridge, ny, depth);
+
+    const rowStart = y * stride;
+    // PNG filter type 0: the dither defeats the Sub/Up predictors, so they would only cost time.
+    raw[rowStart] = 0;
+    writeRow(raw, rowStart + 1, row, columnShade, 1 - vignette * ny * ny, y);
+  }
+  return raw;
+}
+
+// ---------------------------------------------------------------------------
+// PNG encoding
+
+const CRC_TABLE = (() => {
+  const table = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    table[n] = c >>> 0;
+  }
+  return table;
+})();
+
+function crc32(data: Buffer): number {
+  let crc = 0xffffffff;
+  for (let i = 0; i < data.length; i++) {
+    crc = CRC_TABLE[(crc ^ data[i]) & 0xff] ^ (crc >>> 8);
+  }
+  return (crc ^ 0xffffffff) >>> 0;
+}
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const chunk = Buffer.alloc(12 + data.length);
+  chunk.writeUInt32BE(data.length, 0);
+  chunk.write(type, 4, 'latin1');
+  data.copy(chunk, 8);
+  // The CRC covers the type and the data, not the length.
+  chunk.writeUInt32BE(crc32(chunk.subarray(4, 8 + data.length)), 8 + data.length);
+  return chunk;
+}
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+function encodePng(width: number, height: number, rawRows: Buffer): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bits per channel
+  header[9] = 2; // colour type: RGB
+  // Bytes 10-12: deflate compression, adaptive filtering, no interlace — all zero.
+  return Buffer.concat([
+    PNG_SIGNATURE,
+    pngChunk('IHDR', header),
+    // Level 4 is the knee for these dithered gradients: level 2 files are a third larger, level 6
+    // takes twice as long to save a fifth.
+    pngChunk('IDAT', deflateSync(rawRows, { level: 4 })),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+export function renderSeededPng(seed: string, width: number, height: number): Buffer {
+  if (!Number.isInteger(width) || !Number.isInteger(height) || width < 1 || height < 1) {
+    throw new RangeError(`Picture size must be positive integers, got ${width}×${height}`);
+  }
+  return encodePng(width, height, renderPixels(buildScene(seed), width, height));
+}
+
+// ---------------------------------------------------------------------------
+// Request parsing
+
+const PLAIN_DIMENSION = /^[1-9][0-9]*$/;
+
+function parseDimension(raw: string | undefined): number | undefined {
+  if (raw === undefined || !PLAIN_DIMENSION.test(raw)) return undefined;
+  const value = Number(raw);
+  return value <= MAX_PICTURE_SIZE ? value : undefined;
+}
+
+export function parsePictureRequest(pathname: string): PictureRequest | { error: string } {
+  const parts = pathname.split('/');
+  if (parts.length !== 5 || parts[0] !== '' || parts[1] !== 'seed') {
+    return { error: 'Expected /seed/<seed>/<width>/<height>' };
+  }
+  const [, , rawSeed = '', rawWidth, rawHeight] = parts;
+
+  let seed: string;
+  try {
+    seed = decodeURIComponent(rawSeed);
+  } catch {
+    return { error: 'Seed is not valid URL encoding' };
+  }
+  // Count code points so an emoji seed is not penalised for being two UTF-16 units.
+  const seedLength = [...seed].length;
+  if (seedLength < 1 || seedLength > MAX_SEED_LENGTH) {
+    return { error: `Seed must be 1-${MAX_SEED_LENGTH} characters` };
+  }
+
+  const width = parseDimension(rawWidth);
+  if (width === undefined)
+    return { error: `Width must be an integer from 1 to ${MAX_PICTURE_SIZE}` };
+  const height = parseDimension(rawHeight);
+  if (height === undefined) {
+    return { error: `Height must be an integer from 1 to ${MAX_PICTURE_SIZE}` };
+  }
+  return { seed, width, height };
+}
+
+// ---------------------------------------------------------------------------
+// HTTP
+
+type CachedPicture = { png: Buffer; etag: string };
+
+// Map keeps insertion order, so re-inserting on every hit makes the first key the least recent.
+class PictureCache {
+  private readonly entries = new Map<string, CachedPicture>();
+  private readonly capacity: number;
+
+  constructor(capacity: number) {
+    this.capacity = capacity;
+  }
+
+  get({ seed, width, height }: PictureRequest): CachedPicture {
+    const key = `${width}x${height}/${seed}`;
+    const hit = this.entries.get(key);
+    if (hit) {
+      this.entries.delete(key);
+      this.entries.set(key, hit);
+      return hit;
+    }
+    const png = renderSeededPng(seed, width, height);
+    const etag = `"${createHash('sha1').update(png).digest('base64url')}"`;
+    const entry = { png, etag };
+    this.entries.set(key, entry);
+    if (this.entries.size > this.capacity) {
+      const oldest = this.entries.keys().next();
+      if (!oldest.done) this.entries.delete(oldest.value);
+    }
+    return entry;
+  }
+}
+
+function etagMatches(header: string | undefined, etag: string): boolean {
+  if (!header) return false;
+  if (header.trim() === '*') return true;
+  // If-None-Match uses weak comparison, and browsers may send several tags.
+  return header.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag);
+}
+
+function sendText(res: ServerResponse, status: number, message: string): void {
+  const body = Buffer.from(`${message}\n`, 'utf8');
+  res.statusCode = status;
+  res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+  res.setHeader('Content-Length', body.length);
+  res.setHeader('Cache-Control', 'no-store');
+  res.end(body);
+}
+
+export function createPicturesMiddleware(options: { cacheSize?: number } = {}): PicturesMiddleware {
+  const cache = new PictureCache(options.cacheSize ?? 64);
+
+  // Everything under the mount belongs to this service, so unknown paths are answered with 400
+  // instead of falling through to the SPA's index.html.
+  return (req, res) => {
+    // Pictures are drawn on canvases and fetched from other origins in tests; every answer needs it.
+    res.setHeader('Access-Control-Allow-Origin', '*');
+
+    const method = req.method ?? 'GET';
+    if (method !== 'GET' && method !== 'HEAD') {
+      res.setHeader('Allow', 'GET, HEAD');
+      sendText(res, 405, 'Only GET and HEAD are supported');
+      return;
+    }
+
+    const url = req.url ?? '/';
+    const query = url.indexOf('?');
+    const request = parsePictureRequest(query === -1 ? url : url.slice(0, query));
+    if ('error' in request) {
+      sendText(res, 400, request.error);
+      return;
+    }
+
+    let picture: CachedPicture;
+    try {
+      picture = cache.get(request);
+    } catch (error) {
+      sendText(res, 500, error instanceof Error ? error.message : 'Rendering failed');
+      return;
+    }
+
+    res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+    res.setHeader('ETag', picture.etag);
+    if (etagMatches(req.headers['if-none-match'], picture.etag)) {
+      res.statusCode = 304;
+      res.end();
+      return;
+    }
+    res.statusCode = 200;
+    res.setHeader('Content-Type', 'image/png');
+    res.setHeader('Content-Length', picture.png.length);
+    if (method === 'HEAD') res.end();
+    else res.end(picture.png);
+  };
+}
+
+export function picturesPlugin(options: { mount?: string } = {}): Plugin {
+  const mount = options.mount ?? '/pictures';
+  const middleware = createPicturesMiddleware();
+  return {
+    name: 'tovalin-pictures',
+    // Registered directly (not in a returned hook) so it runs before Vite's own middlewares and
+    // the SPA fallback never answers a picture URL with index.html.
+    configureServer(server) {
+      server.middlewares.use(mount, middleware);
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(mount, middleware);
+    },
+  };
+}
