@@ -3,6 +3,8 @@ export type ElementCapture = (element: HTMLElement, pixelRatio: number) => Promi
 
 /** The bytes of a base64 `data:` URL; empty when the URL carries nothing. */
 export function bytesFromDataUrl(url: string): Uint8Array {
+  // What a canvas with nothing to encode answers.
+  if (url === 'data:,') return new Uint8Array();
   const comma = url.indexOf(',');
   if (!url.startsWith('data:') || comma < 0 || !url.slice(0, comma).endsWith(';base64')) {
     throw new Error(`Not a base64 data URL: ${url.slice(0, 32)}`);

@@ -25,7 +25,7 @@ export class PictureCache {
     image.decoding = 'async';
     image.src = url;
     // A picture that fails is simply not there; whoever draws it shows its placeholder.
-    image.decode().catch(() => undefined);
+    if (typeof image.decode === 'function') image.decode().catch(() => undefined);
     this.held.set(url, image);
     while (this.held.size > this.limit) {
       const oldest = this.held.keys().next().value;
