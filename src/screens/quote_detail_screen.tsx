@@ -9,7 +9,7 @@ import { RewardedAdManager } from '../ad/rewarded_ad_manager';
 import { pictureUrl } from '../data/pictures';
 import { quotesList } from '../data/quotes_data';
 import type { Quote } from '../models/quote';
-import { domCapture } from '../platform/element_capture';
+import { domCapture, liesOutside, type ElementCapture } from '../platform/element_capture';
 import { pictureCache } from '../platform/picture_cache';
 import { useServices } from '../platform/services_context';
 import { useNavigator } from '../navigation/navigator_context';
@@ -44,6 +44,15 @@ export function firstPageIndex(quotes: readonly Quote[], id: number): number {
     quotes.findIndex((q) => q.id === id),
   );
 }
+
+/**
+ * The capture area without the cards of the pager's neighbouring pages, which lie outside
+ * it. Their pages stay, empty, so that the page shown keeps its place in the row.
+ */
+const captureCard: ElementCapture = (area, pixelRatio) =>
+  domCapture(area, pixelRatio, {
+    leaveOut: (el) => el.classList.contains('detail-card') && liesOutside(area, el),
+  });
 
 const waitForFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
@@ -132,7 +141,7 @@ export function QuoteDetailScreen({ quote, isFavorite, toggleFavorite }: QuoteDe
     if (mounted.current) rebuild();
   }, [services]);
 
-  const sharing: SharingDeps = { services, capture: domCapture, waitForFrame, log: logLine };
+  const sharing: SharingDeps = { services, capture: captureCard, waitForFrame, log: logLine };
   const run = (what: string, action: () => Promise<void>) => {
     action().catch((error: unknown) => logLine(`${what} failed: ${String(error)}`));
   };
