@@ -160,11 +160,9 @@ function buildScene(seed: string): Scene {
 // ---------------------------------------------------------------------------
 // Rendering
 
-// 4×4 ordered dither: long, shallow gradients band visibly at 8 bits per channel otherwise.
-const DITHER = Float64Array.from(
-  [0, 8, 2, 10, 12, 4, 14, 6, 3, 11, 1, 9, 15, 7, 13, 5],
-  (v) => (v + 0.5) / 16 - 0.5,
-);
+// Ordered dither along x only: long, shallow gradients band visibly at 8 bits per channel without
+// it, and keeping it the same on every row leaves the PNG Up filter mostly zeros to compress.
+const DITHER = Float64Array.from([0, 4, 2, 6, 1, 5, 3, 7], (v) => (v + 0.5) / 8);
 
 function smooth(t: number): number {
   return t * t * (3 - 2 * t);
@@ -278,23 +276,33 @@ function paintRidge(row: Float64Array, ridge: PreparedRidge, ny: number, depth: 
   }
 }
 
+const FILTER_UP = 2;
+
+// Writes one row with PNG filter type 2 (Up): each byte minus the one above it. `previous` holds
+// the last row's bytes (zeros before the first row) and is updated in place.
 function writeRow(
   raw: Buffer,
   offset: number,
   row: Float64Array,
   columnShade: Float64Array,
   rowShade: number,
-  y: number,
+  previous: Uint8Array,
 ): void {
-  const ditherRow = (y & 3) * 4;
   for (let x = 0, i = 0, o = offset; i < row.length; x++, i += 3, o += 3) {
     const shade = rowShade - columnShade[x];
-    const noise = DITHER[ditherRow + (x & 3)] + 0.5;
+    const noise = DITHER[x & 7];
     // No clamping needed: every layer blends between colours in 0-255, shade stays in (0, 1]
     // and noise in (0, 1), so the truncated value is always a valid byte.
-    raw[o] = (row[i] * shade + noise) | 0;
-    raw[o + 1] = (row[i + 1] * shade + noise) | 0;
-    raw[o + 2] = (row[i + 2] * shade + noise) | 0;
+    const r = (row[i] * shade + noise) | 0;
+    const g = (row[i + 1] * shade + noise) | 0;
+    const b = (row[i + 2] * shade + noise) | 0;
+    // The byte store wraps the difference modulo 256, exactly as the filter wants.
+    raw[o] = r - previous[i];
+    raw[o + 1] = g - previous[i + 1];
+    raw[o + 2] = b - previous[i + 2];
+    previous[i] = r;
+    previous[i + 1] = g;
+    previous[i + 2] = b;
   }
 }
 
@@ -309,6 +317,7 @@ function renderPixels(scene: Scene, width: number, height: number): Buffer {
   // Layers are composited one row at a time in floats, so each layer only touches the pixels it
   // actually covers.
   const row = new Float64Array(width * 3);
+  const previousRow = new Uint8Array(width * 3);
 
   const dx = Math.cos(scene.angle);
   const dy = Math.sin(scene.angle);
@@ -322,20 +331,15 @@ function renderPixels(scene: Scene, width: number, height: number): Buffer {
 
   for (let y = 0; y < height; y++) {
     const ny = y * scale - halfH;
-    paintGradient(
-      row,
-      ramp,
-      (ny * dy - halfW * dx) * rampScale + RAMP_LAST / 2,
-      scale * dx * rampScale,
-    );
+    const rampStart = (ny * dy - halfW * dx) * rampScale + RAMP_LAST / 2;
+    paintGradient(row, ramp, rampStart, scale * dx * rampScale);
     for (const glow of scene.glows) paintGlow(row, frame, glow, ny);
     const depth = y / (height - 1 || 1);
     for (const ridge of ridges) paintRidge(row, ridge, ny, depth);
 
     const rowStart = y * stride;
-    // PNG filter type 0: the dither defeats the Sub/Up predictors, so they would only cost time.
-    raw[rowStart] = 0;
-    writeRow(raw, rowStart + 1, row, columnShade, 1 - vignette * ny * ny, y);
+    raw[rowStart] = FILTER_UP;
+    writeRow(raw, rowStart + 1, row, columnShade, 1 - vignette * ny * ny, previousRow);
   }
   return raw;
 }
@@ -383,9 +387,9 @@ function encodePng(width: number, height: number, rawRows: Buffer): Buffer {
   return Buffer.concat([
     PNG_SIGNATURE,
     pngChunk('IHDR', header),
-    // Level 4 is the knee for these dithered gradients: level 2 files are a third larger, level 6
-    // takes twice as long to save a fifth.
-    pngChunk('IDAT', deflateSync(rawRows, { level: 4 })),
+    // After the Up filter the rows are mostly zeros; level 1 already packs them well, and higher
+    // levels cost more time than the size they save is worth on a local server.
+    pngChunk('IDAT', deflateSync(rawRows, { level: 1 })),
     pngChunk('IEND', Buffer.alloc(0)),
   ]);
 }
@@ -493,7 +497,8 @@ export function createPicturesMiddleware(options: { cacheSize?: number } = {}): 
   // Everything under the mount belongs to this service, so unknown paths are answered with 400
   // instead of falling through to the SPA's index.html.
   return (req, res) => {
-    // Pictures are drawn on canvases and fetched from other origins in tests; every answer needs it.
+    // Pictures are drawn on canvases and fetched from other origins, so every answer carries it,
+    // errors included, or the page could not even read the status.
     res.setHeader('Access-Control-Allow-Origin', '*');
 
     const method = req.method ?? 'GET';
