@@ -1,21 +1,17 @@
-import {
-  CATEGORY_FILTERS,
-  CategoryFilter,
-  type CategoryFilter as CategoryFilterValue,
-} from './category_quotes_state';
 import { Icon, type IconName } from '../widgets/icon';
+import { CATEGORY_FILTERS, CategoryFilter } from './category_quotes_state';
 import './category_filters_row.css';
 
-const CHIPS: Record<CategoryFilterValue, { readonly icon: IconName; readonly label: string }> = {
+const CHIPS: Record<CategoryFilter, { readonly icon: IconName; readonly label: string }> = {
   [CategoryFilter.mostLiked]: { icon: 'favorite_border', label: 'Most liked' },
   [CategoryFilter.mostShared]: { icon: 'share_rounded', label: 'Most shared' },
   [CategoryFilter.mostDownloaded]: { icon: 'download_rounded', label: 'Most downloaded' },
 };
 
 interface CategoryFiltersRowProps {
-  readonly currentFilter: CategoryFilterValue;
+  readonly currentFilter: CategoryFilter;
   readonly onShuffle: () => void;
-  readonly onFilterChange: (filter: CategoryFilterValue) => void;
+  readonly onFilterChange: (filter: CategoryFilter) => void;
 }
 
 /** `_buildFiltersRow`: the "Randomly" button and the three order chips, side-scrolling. */
