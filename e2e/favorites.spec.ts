@@ -102,6 +102,21 @@ test.describe('Favorites tab', () => {
     await expect.poll(() => debugHandle<string[]>(page, 'favorites', 'storedForm()')).toEqual([]);
   });
 
+  test('keeps keyboard focus in the tab when a heart removes its own card', async ({ page }) => {
+    await openFavorites(page, 3, 12, 905);
+    const hearts = page.getByRole('button', { name: 'Remove from favourites' });
+    await hearts.nth(1).focus();
+    await page.keyboard.press('Enter');
+    await expect(cards(page)).toHaveCount(2);
+    // The card that moved up into its place.
+    await expect(cards(page).nth(1)).toContainText(quote(905).text);
+    await expect(hearts.nth(1)).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(hearts.nth(0)).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('.favorites__empty')).toBeFocused();
+  });
+
   test('a card tap opens the quote, and a removal made there is gone after back', async ({
     page,
   }) => {

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { AdManager } from '../ad/ad_manager';
 import { BannerAdWidget } from '../ad/banner_ad_widget';
 import type { Quote } from '../models/quote';
@@ -29,6 +30,22 @@ export function FavoritesScreen({
   toggleFavorite,
 }: FavoritesScreenProps) {
   const navigator = useNavigator();
+  const root = useRef<HTMLDivElement>(null);
+  // Where a heart was pressed: its card goes, and focus must not go with it.
+  const removedAt = useRef<number | null>(null);
+
+  useEffect(() => {
+    const at = removedAt.current;
+    removedAt.current = null;
+    const active = document.activeElement;
+    if (at === null || (active && active !== document.body)) return;
+    const position = Math.min(at, favoriteQuotes.length - 1) + 1;
+    root.current
+      ?.querySelector<HTMLElement>(
+        `[aria-posinset="${position}"] .quote-card__heart, .favorites__empty`,
+      )
+      ?.focus();
+  }, [favoriteQuotes]);
 
   const _openDetail = (quote: Quote) => {
     AdManager.registerAdTrigger();
@@ -40,8 +57,8 @@ export function FavoritesScreen({
 
   if (favoriteQuotes.length === 0) {
     return (
-      <div className="favorites favorites--empty">
-        <div className="favorites__empty">
+      <div ref={root} className="favorites favorites--empty">
+        <div className="favorites__empty" tabIndex={-1}>
           <Icon name="favorite_border" size={72} color={argb(0xffbdbdbd)} />
           <p className="favorites__empty-title">No favourite quotes yet</p>
           <p className="favorites__empty-hint">Tap the heart icon on a quote to save it here.</p>
@@ -51,19 +68,22 @@ export function FavoritesScreen({
   }
 
   return (
-    <div className="favorites">
+    <div ref={root} className="favorites">
       <WindowedList
         className="favorites__list"
         label="Favourite quotes"
         items={favoriteQuotes}
         itemKey={(quote) => quote.id}
         estimatedItemHeight={ESTIMATED_CARD_HEIGHT}
-        renderItem={(quote) => (
+        renderItem={(quote, index) => (
           <QuoteCard
             quote={quote}
             favorite={isFavorite(quote)}
             onTap={() => _openDetail(quote)}
-            onToggleFavorite={() => void toggleFavorite(quote)}
+            onToggleFavorite={() => {
+              removedAt.current = index;
+              void toggleFavorite(quote);
+            }}
           />
         )}
       />

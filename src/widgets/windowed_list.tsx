@@ -13,7 +13,7 @@ import './windowed_list.css';
 interface WindowedListProps<T> {
   readonly items: readonly T[];
   readonly itemKey: (item: T) => Key;
-  readonly renderItem: (item: T) => ReactNode;
+  readonly renderItem: (item: T, index: number) => ReactNode;
   /** Height assumed for an entry until it has been built and measured. */
   readonly estimatedItemHeight: number;
   /** Built ahead beyond each edge of the viewport, in px. */
@@ -139,7 +139,7 @@ export function WindowedList<T>({
               setSize={items.length}
               position={range.start + i + 1}
             >
-              {renderItem(item)}
+              {renderItem(item, range.start + i)}
             </MeasuredItem>
           );
         })}
