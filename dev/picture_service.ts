@@ -21,12 +21,12 @@ type Rgb = { r: number; g: number; b: number };
 type Glow = { x: number; y: number; r2: number; strength: number; colour: Rgb };
 
 type Ridge = {
-  // Offsets are fractions of the half-height, so the horizon sits at the same relative place
-  // whether the picture is landscape or portrait.
+  // A fraction of the half-height below the centre, so the horizon sits at the same relative
+  // place whether the picture is landscape or portrait.
   base: number;
   waves: { amp: number; freq: number; phase: number }[];
   colour: Rgb;
-  // Colour at the bottom edge of the image; ridges darken towards the viewer.
+  // Colour at the bottom edge of the picture; each hill darkens towards the viewer.
   deep: Rgb;
   softness: number;
 };
@@ -50,7 +50,8 @@ function hashSeed(seed: string): number {
     h ^= byte;
     h = Math.imul(h, 0x01000193);
   }
-  // FNV alone leaves "904" and "905" close together; the murmur finaliser spreads them apart.
+  // FNV's last step leaves seeds that differ only in their last character ("904", "905") close in
+  // value; the murmur finaliser spreads them over all 32 bits.
   h ^= h >>> 16;
   h = Math.imul(h, 0x85ebca6b);
   h ^= h >>> 13;
@@ -90,7 +91,7 @@ function buildScene(seed: string): Scene {
   const hue = random() * 360;
   // Neighbouring hues, sometimes drifting warm-to-cool, keep the palette harmonious.
   const drift = between(18, 55) * (random() < 0.5 ? -1 : 1);
-  const saturation = between(0.28, 0.55);
+  const saturation = between(0.25, 0.48);
   const landscape = random() < 0.6;
 
   const top = hsl(hue, saturation, between(0.56, 0.7));
@@ -114,7 +115,8 @@ function buildScene(seed: string): Scene {
       colour: sunColour,
     });
     const count = 2 + Math.floor(random() * 3);
-    const ridgeHue = hue + drift * between(1, 2.5);
+    // Far hills fade into the sky at the horizon and near ones darken: aerial perspective.
+    const tone = hsl(hue + drift * between(1, 2.5), saturation * 0.8, between(0.14, 0.22));
     for (let i = 0; i < count; i++) {
       const depth = count === 1 ? 1 : i / (count - 1);
       const waves = [0, 1, 2].map((k) => ({
@@ -122,13 +124,9 @@ function buildScene(seed: string): Scene {
         freq: between(1.2, 3) * (k * 1.7 + 1),
         phase: random() * Math.PI * 2,
       }));
-      const colour = hsl(
-        ridgeHue + between(-10, 10),
-        saturation * between(0.6, 0.95),
-        0.52 - depth * between(0.2, 0.28),
-      );
+      const colour = mix(middle, tone, 0.3 + 0.6 * depth);
       ridges.push({
-        base: between(-0.05, 0.15) + depth * between(0.25, 0.35),
+        base: between(0, 0.15) + depth * between(0.3, 0.4),
         waves,
         colour,
         deep: mix(colour, { r: 10, g: 12, b: 20 }, between(0.2, 0.4)),
@@ -154,7 +152,7 @@ function buildScene(seed: string): Scene {
     }
   }
 
-  return { top, middle, bottom, angle, glows, ridges, vignette: between(0.18, 0.3) };
+  return { top, middle, bottom, angle, glows, ridges, vignette: between(0.11, 0.18) };
 }
 
 // ---------------------------------------------------------------------------
@@ -252,12 +250,12 @@ function prepareRidge(ridge: Ridge, frame: Frame): PreparedRidge {
   return { ...ridge, edge, invSoft: 1 / soft, skyUntil: lowest - soft, solidFrom: highest + soft };
 }
 
-function paintRidge(row: Float64Array, ridge: PreparedRidge, ny: number, depth: number): void {
+function paintRidge(row: Float64Array, ridge: PreparedRidge, ny: number, fromTop: number): void {
   if (ny <= ridge.skyUntil) return;
   const { colour, deep, edge, invSoft } = ridge;
-  const r = colour.r + (deep.r - colour.r) * depth;
-  const g = colour.g + (deep.g - colour.g) * depth;
-  const b = colour.b + (deep.b - colour.b) * depth;
+  const r = colour.r + (deep.r - colour.r) * fromTop;
+  const g = colour.g + (deep.g - colour.g) * fromTop;
+  const b = colour.b + (deep.b - colour.b) * fromTop;
   if (ny >= ridge.solidFrom) {
     for (let i = 0; i < row.length; i += 3) {
       row[i] = r;
@@ -325,7 +323,7 @@ function renderPixels(scene: Scene, width: number, height: number): Buffer {
   const ramp = buildRamp(scene);
   const ridges = scene.ridges.map((ridge) => prepareRidge(ridge, frame));
 
-  const vignette = scene.vignette * 0.6;
+  const { vignette } = scene;
   const columnShade = new Float64Array(width);
   for (let x = 0; x < width; x++) columnShade[x] = vignette * (x * scale - halfW) ** 2;
 
@@ -334,8 +332,8 @@ function renderPixels(scene: Scene, width: number, height: number): Buffer {
     const rampStart = (ny * dy - halfW * dx) * rampScale + RAMP_LAST / 2;
     paintGradient(row, ramp, rampStart, scale * dx * rampScale);
     for (const glow of scene.glows) paintGlow(row, frame, glow, ny);
-    const depth = y / (height - 1 || 1);
-    for (const ridge of ridges) paintRidge(row, ridge, ny, depth);
+    const fromTop = y / (height - 1 || 1);
+    for (const ridge of ridges) paintRidge(row, ridge, ny, fromTop);
 
     const rowStart = y * stride;
     raw[rowStart] = FILTER_UP;
@@ -432,8 +430,9 @@ export function parsePictureRequest(pathname: string): PictureRequest | { error:
   }
 
   const width = parseDimension(rawWidth);
-  if (width === undefined)
+  if (width === undefined) {
     return { error: `Width must be an integer from 1 to ${MAX_PICTURE_SIZE}` };
+  }
   const height = parseDimension(rawHeight);
   if (height === undefined) {
     return { error: `Height must be an integer from 1 to ${MAX_PICTURE_SIZE}` };
@@ -446,7 +445,8 @@ export function parsePictureRequest(pathname: string): PictureRequest | { error:
 
 type CachedPicture = { png: Buffer; etag: string };
 
-// Map keeps insertion order, so re-inserting on every hit makes the first key the least recent.
+// Rendered pictures by size and seed, drawing on a miss. Map keeps insertion order, so re-inserting
+// on every hit makes the first key the least recently used.
 class PictureCache {
   private readonly entries = new Map<string, CachedPicture>();
   private readonly capacity: number;

@@ -244,6 +244,28 @@ test.describe('category quote list', () => {
     await expect(list.getByRole('radio', { name: 'Most liked' })).toBeChecked();
     await expect(list.getByRole('radio', { checked: true })).toHaveCount(1);
 
+    // Scrolling builds and drops cards but does not redraw the others: their colours stay.
+    const colours = () =>
+      list
+        .locator('[data-quote-id]')
+        .evaluateAll((cards) =>
+          Object.fromEntries(
+            cards.map((c) => [
+              c.getAttribute('data-quote-id'),
+              getComputedStyle(c).backgroundImage,
+            ]),
+          ),
+        );
+    const before = await colours();
+    await list.locator('.windowed-list').evaluate((el) => el.scrollBy(0, 60));
+    // Scroll events are handled before the next frame.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+    const after = await colours();
+    for (const id of Object.keys(before)) {
+      if (id in after) expect(after[id]).toBe(before[id]);
+    }
+    await list.locator('.windowed-list').evaluate((el) => el.scrollTo(0, 0));
+
     const built = await list.locator('[data-quote-id]').count();
     expect(built).toBeGreaterThan(0);
     expect(built).toBeLessThan(29);

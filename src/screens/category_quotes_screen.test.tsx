@@ -1,7 +1,7 @@
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { isValidElement, type ReactElement } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AdManager } from '../ad/ad_manager';
 import type { Quote } from '../models/quote';
 import { Navigator } from '../navigation/navigator';
@@ -39,9 +39,6 @@ function setup(categoryKey: string) {
   );
   return { navigator, toggleFavorite };
 }
-
-// Without Vitest's globals Testing Library cannot register its own clean-up.
-afterEach(cleanup);
 
 const card = (id: number) => document.querySelector(`[data-quote-id="${id}"]`) as HTMLElement;
 
