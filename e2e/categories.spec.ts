@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp, pressBack } from './support';
+import { debugHandle, openApp, pressBack } from './support';
 
 const TILE_NAMES = [
   'Motivational',
@@ -93,14 +93,8 @@ async function collectQuoteIds(page: Page): Promise<number[]> {
 }
 
 /** The opening counter of the ads (`AdManager.adTriggerCount`). */
-async function openingCount(page: Page): Promise<number> {
-  // The advertising work exposes it as __tovalin.ads; before that lands, the development
-  // server hands out the very module instance the app runs.
-  return page.evaluate(`(async () => {
-    const ads = window.__tovalin?.ads;
-    if (ads) return ads.adTriggerCount;
-    return (await import('/src/ad/ad_manager.ts')).AdManager.adTriggerCount;
-  })()`);
+function openingCount(page: Page): Promise<number> {
+  return debugHandle<number>(page, 'ads', 'adTriggerCount');
 }
 
 /** The screen on top of the navigation stack. */
@@ -313,6 +307,28 @@ test.describe('category quote list', () => {
 
     await list.getByRole('radio', { name: 'Most downloaded' }).click();
     expect(await collectQuoteIds(page)).toEqual([...LIFE_IN_CATALOGUE_ORDER].reverse());
+  });
+
+  test('every fifth card tap shows the interstitial, and the detail view opens under it', async ({
+    page,
+  }) => {
+    await openCategories(page);
+    const list = await openCategory(page, 'Life Lessons');
+    const interstitial = page.getByRole('dialog', { name: 'Test interstitial ad' });
+    for (let tap = 1; tap <= 5; tap++) {
+      await list.locator('[data-quote-id]').nth(tap).getByRole('button').first().click();
+      await expect(page.locator('.navigator__pushed')).toHaveCount(2);
+      expect(await openingCount(page)).toBe(tap);
+      if (tap < 5) {
+        await expect(interstitial).toHaveCount(0);
+        await pressBack(page);
+        await expect(page.locator('.navigator__pushed')).toHaveCount(1);
+      }
+    }
+    await expect(interstitial).toBeVisible();
+    await interstitial.getByRole('button', { name: 'Close ad' }).click();
+    await expect(interstitial).toHaveCount(0);
+    await expect(page.locator('.navigator__pushed')).toHaveCount(2);
   });
 
   test('a card’s heart flips between red and the faint outline and the card stays', async ({
