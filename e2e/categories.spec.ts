@@ -372,6 +372,8 @@ test.describe('category quote list', () => {
     );
 
     await expect(detail.getByRole('heading', { level: 1 })).toHaveText('Quote Detail');
+    // It pages through the whole catalogue, not this list: id 313 is the 73rd of 200.
+    await expect(detail.getByRole('region', { name: 'Quote 73 of 200' })).toBeVisible();
     await detail.getByRole('button', { name: 'Add to favourites' }).click();
     await pressBack(page);
     await expect(page.locator('.navigator__pushed')).toHaveCount(1);
