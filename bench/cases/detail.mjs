@@ -1,12 +1,9 @@
 // The quote detail view at 4× CPU slowdown: opening it, paging, producing the shared PNG,
 // and whether a long paging session grows the JS heap.
 //
-// There is no list screen to tap yet, so "opening" starts where a tap handler would: the
-// call that pushes the view (`__tovalin.openDetail`, exposed by the preview build).
-// "Painted" is the end of the first frame after the card is in the page (an animation
-// frame, then a task after it).
-
-const OPENED_ID = 905;
+// The view is opened as a user does: a tap on a card of the "Life Lessons" quote list.
+// "Painted" is the end of the first frame after the detail card is in the page (an
+// animation frame, then a task after it). Ads are off, so no interstitial covers the view.
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -16,15 +13,21 @@ function median(values) {
 
 const round = (ms) => Math.round(ms * 10) / 10;
 
-/** Opens the view and answers how long until its first card was painted. */
-function openAndTime(page, id) {
-  return page.evaluate(async (quoteId) => {
+/**
+ * Taps the list's card at `index` (among the first few, all on screen) and answers how
+ * long until the detail view's first card was painted.
+ */
+function openAndTime(page, index) {
+  return page.evaluate(async (cardIndex) => {
     const painted = () =>
       new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
     const cardShown = () =>
       document.querySelector('.quote-detail .swiper-slide-active .detail-card__text');
+    // The card's face, the first of its buttons (the heart is the other).
+    const card = document.querySelectorAll('[data-quote-id]')[cardIndex]?.querySelector('button');
+    if (!card) throw new Error(`No list card ${cardIndex}`);
     const start = performance.now();
-    window.__tovalin.openDetail(quoteId);
+    card.click();
     if (!cardShown()) {
       await new Promise((resolve) => {
         const observer = new MutationObserver(() => {
@@ -38,12 +41,13 @@ function openAndTime(page, id) {
     }
     await painted();
     return performance.now() - start;
-  }, id);
+  }, index);
 }
 
 async function closeDetail(page) {
   await page.evaluate(() => history.back());
   await page.locator('.quote-detail').waitFor({ state: 'detached' });
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
 }
 
 /**
@@ -109,12 +113,15 @@ export async function run({ baseURL, newPage }) {
   const rows = [];
   const { page, context, cdp } = await newPage();
   try {
-    await page.goto(baseURL);
-    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    await page.goto(`${baseURL}/?ads=off`);
+    await page.getByRole('tab', { name: 'Categories' }).click();
+    await page.getByRole('button', { name: 'Life Lessons' }).click();
+    await page.locator('[data-quote-id]').first().waitFor();
 
+    console.error('bench detail: opening');
     const opens = [];
     for (let i = 0; i < 7; i++) {
-      opens.push(await openAndTime(page, OPENED_ID + (i % 3)));
+      opens.push(await openAndTime(page, i % 3));
       await closeDetail(page);
     }
     rows.push({
@@ -130,7 +137,8 @@ export async function run({ baseURL, newPage }) {
       ok: median(opens) <= 300,
     });
 
-    await openAndTime(page, 1);
+    console.error('bench detail: paging');
+    await openAndTime(page, 0);
     const changes = [];
     for (let i = 0; i < 5; i++) changes.push(await pageChange(page));
     const heapAfter5 = await heapUsed(cdp);
@@ -174,6 +182,7 @@ export async function run({ baseURL, newPage }) {
       ok: pagesInDom <= 3,
     });
 
+    console.error('bench detail: sharing');
     const shares = [];
     for (let i = 0; i < 5; i++) {
       shares.push(await shareAsImageTime(page));
