@@ -1,11 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp, openDetail, pressBack } from './support';
 
-/** The simulated ad network comes with the advertising work, which exposes `ads`. */
-function hasSimulatedAds(page: Page): Promise<boolean> {
-  return page.evaluate(() => 'ads' in ((window as { __tovalin?: object }).__tovalin ?? {}));
-}
-
 const detailBanner = (page: Page) => page.locator('.quote-detail').getByTestId('banner-slot');
 
 async function reopenDetail(page: Page): Promise<void> {
@@ -19,10 +14,6 @@ test('a rewarded ad watched to the end pauses the detail banner for 30 minutes, 
 }) => {
   await page.clock.install();
   await openApp(page, '?ads=simulated&adRewardMs=300&adLatencyMs=0');
-  test.skip(
-    !(await hasSimulatedAds(page)),
-    'needs the simulated ad network of the advertising work',
-  );
 
   await openDetail(page, 905);
   await expect(detailBanner(page)).toBeVisible();
@@ -33,9 +24,9 @@ test('a rewarded ad watched to the end pauses the detail banner for 30 minutes, 
     await expect(ad).toBeVisible({ timeout: 1000 });
   }).toPass();
   await expect(ad.getByText('Reward earned')).toBeVisible();
-  await ad.getByRole('button', { name: 'Close ad' }).click();
-
+  // The reward arrives at the end of the ad, while it is still up; so does the short toast.
   await expect(page.getByText('Ads paused for 30 minutes')).toBeVisible();
+  await ad.getByRole('button', { name: 'Close ad' }).click();
   await expect(detailBanner(page)).toHaveCount(0);
 
   await page.reload();
@@ -56,10 +47,6 @@ test('a rewarded ad watched to the end pauses the detail banner for 30 minutes, 
 
 test('a rewarded ad closed before its end pauses nothing', async ({ page }) => {
   await openApp(page, '?ads=simulated&adRewardMs=60000&adLatencyMs=0');
-  test.skip(
-    !(await hasSimulatedAds(page)),
-    'needs the simulated ad network of the advertising work',
-  );
 
   await openDetail(page, 905);
   const ad = page.getByRole('dialog', { name: 'Test rewarded ad' });

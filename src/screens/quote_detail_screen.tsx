@@ -38,7 +38,7 @@ function _generateBg(quote: Quote): string {
 }
 
 /** The page opened first: the quote's place in the catalogue, or the first page. */
-export function firstPageIndex(quotes: readonly Quote[], id: number): number {
+function firstPageIndex(quotes: readonly Quote[], id: number): number {
   return Math.max(
     0,
     quotes.findIndex((q) => q.id === id),
