@@ -2,11 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { quotesList } from '../data/quotes_data';
 import type { Quote } from '../models/quote';
 import { scriptedRandom, unseededRandom, type RandomSource } from '../platform/random';
-import {
-  _backgroundUrlForQuote,
-  _prepareSliderQuotes,
-  nextPage,
-} from './home_slider_quotes';
+import { _backgroundUrlForQuote, _prepareSliderQuotes, nextPage } from './home_slider_quotes';
 
 function quotes(count: number): readonly Quote[] {
   return Object.freeze(
