@@ -25,7 +25,7 @@ function meanDifference(a: PNG, b: PNG): number {
   let total = 0;
   let count = 0;
   for (let i = 0; i < a.data.length; i += 4) {
-    for (let c = 0; c < 3; c++) total += Math.abs((a.data[i + c] ?? 0) - (b.data[i + c] ?? 0));
+    for (let c = 0; c < 3; c++) total += Math.abs(a.data[i + c] - b.data[i + c]);
     count += 3;
   }
   return total / count;
@@ -36,10 +36,7 @@ function lumaStats(image: PNG): { mean: number; spread: number } {
   let sumSquares = 0;
   const pixels = image.width * image.height;
   for (let i = 0; i < image.data.length; i += 4) {
-    const luma =
-      0.2126 * (image.data[i] ?? 0) +
-      0.7152 * (image.data[i + 1] ?? 0) +
-      0.0722 * (image.data[i + 2] ?? 0);
+    const luma = 0.2126 * image.data[i] + 0.7152 * image.data[i + 1] + 0.0722 * image.data[i + 2];
     sum += luma;
     sumSquares += luma * luma;
   }
@@ -55,7 +52,7 @@ describe('renderSeededPng', () => {
     [1, 1],
     [1, 300],
     [300, 1],
-  ])('encodes a valid %ix%i RGB PNG', (width, height) => {
+  ])('encodes a valid %ix%i PNG', (width, height) => {
     const image = decode(renderSeededPng('905', width, height));
     expect([image.width, image.height]).toEqual([width, height]);
   });
@@ -69,10 +66,37 @@ describe('renderSeededPng', () => {
     const images = seeds.map((seed) => decode(renderSeededPng(seed, 90, 160)));
     for (let a = 0; a < images.length; a++) {
       for (let b = a + 1; b < images.length; b++) {
-        const [first, second] = [images[a], images[b]];
-        if (!first || !second) throw new Error('missing image');
-        expect(meanDifference(first, second), `${seeds[a]} vs ${seeds[b]}`).toBeGreaterThan(12);
+        const difference = meanDifference(images[a], images[b]);
+        expect(difference, `${seeds[a]} vs ${seeds[b]}`).toBeGreaterThan(12);
       }
+    }
+  });
+
+  it.each([
+    [900, 600],
+    [600, 800],
+    [900, 1600],
+  ])('draws the same scene at %ix%i as at a tenth of the size', (width, height) => {
+    // Comparing 10×10 block averages with the small render catches row-filter slips, which
+    // decode to valid PNGs of the right size but with drifting or striped colours.
+    for (const seed of ['905', 'life']) {
+      const big = decode(renderSeededPng(seed, width, height));
+      const small = decode(renderSeededPng(seed, width / 10, height / 10));
+      let total = 0;
+      for (let y = 0; y < small.height; y++) {
+        for (let x = 0; x < small.width; x++) {
+          for (let c = 0; c < 3; c++) {
+            let block = 0;
+            for (let by = 0; by < 10; by++) {
+              for (let bx = 0; bx < 10; bx++) {
+                block += big.data[((y * 10 + by) * width + x * 10 + bx) * 4 + c];
+              }
+            }
+            total += Math.abs(block / 100 - small.data[(y * small.width + x) * 4 + c]);
+          }
+        }
+      }
+      expect(total / (small.width * small.height * 3), seed).toBeLessThan(4);
     }
   });
 

@@ -21,12 +21,12 @@ type Rgb = { r: number; g: number; b: number };
 type Glow = { x: number; y: number; r2: number; strength: number; colour: Rgb };
 
 type Ridge = {
-  // Offsets are fractions of the half-height, so the horizon sits at the same relative place
-  // whether the picture is landscape or portrait.
+  // A fraction of the half-height below the centre, so the horizon sits at the same relative
+  // place whether the picture is landscape or portrait.
   base: number;
   waves: { amp: number; freq: number; phase: number }[];
   colour: Rgb;
-  // Colour at the bottom edge of the image; ridges darken towards the viewer.
+  // Colour at the bottom edge of the picture; each hill darkens towards the viewer.
   deep: Rgb;
   softness: number;
 };
@@ -50,7 +50,8 @@ function hashSeed(seed: string): number {
     h ^= byte;
     h = Math.imul(h, 0x01000193);
   }
-  // FNV alone leaves "904" and "905" close together; the murmur finaliser spreads them apart.
+  // FNV's last step leaves seeds that differ only in their last character ("904", "905") close in
+  // value; the murmur finaliser spreads them over all 32 bits.
   h ^= h >>> 16;
   h = Math.imul(h, 0x85ebca6b);
   h ^= h >>> 13;
@@ -90,7 +91,7 @@ function buildScene(seed: string): Scene {
   const hue = random() * 360;
   // Neighbouring hues, sometimes drifting warm-to-cool, keep the palette harmonious.
   const drift = between(18, 55) * (random() < 0.5 ? -1 : 1);
-  const saturation = between(0.28, 0.55);
+  const saturation = between(0.25, 0.48);
   const landscape = random() < 0.6;
 
   const top = hsl(hue, saturation, between(0.56, 0.7));
@@ -114,7 +115,8 @@ function buildScene(seed: string): Scene {
       colour: sunColour,
     });
     const count = 2 + Math.floor(random() * 3);
-    const ridgeHue = hue + drift * between(1, 2.5);
+    // Far hills fade into the sky at the horizon and near ones darken: aerial perspective.
+    const tone = hsl(hue + drift * between(1, 2.5), saturation * 0.8, between(0.14, 0.22));
     for (let i = 0; i < count; i++) {
       const depth = count === 1 ? 1 : i / (count - 1);
       const waves = [0, 1, 2].map((k) => ({
@@ -122,13 +124,9 @@ function buildScene(seed: string): Scene {
         freq: between(1.2, 3) * (k * 1.7 + 1),
         phase: random() * Math.PI * 2,
       }));
-      const colour = hsl(
-        ridgeHue + between(-10, 10),
-        saturation * between(0.6, 0.95),
-        0.52 - depth * between(0.2, 0.28),
-      );
+      const colour = mix(middle, tone, 0.3 + 0.6 * depth);
       ridges.push({
-        base: between(-0.05, 0.15) + depth * between(0.25, 0.35),
+        base: between(0, 0.15) + depth * between(0.3, 0.4),
         waves,
         colour,
         deep: mix(colour, { r: 10, g: 12, b: 20 }, between(0.2, 0.4)),
@@ -154,17 +152,15 @@ function buildScene(seed: string): Scene {
     }
   }
 
-  return { top, middle, bottom, angle, glows, ridges, vignette: between(0.18, 0.3) };
+  return { top, middle, bottom, angle, glows, ridges, vignette: between(0.11, 0.18) };
 }
 
 // ---------------------------------------------------------------------------
 // Rendering
 
-// 4×4 ordered dither: long, shallow gradients band visibly at 8 bits per channel otherwise.
-const DITHER = Float64Array.from(
-  [0, 8, 2, 10, 12, 4, 14, 6, 3, 11, 1, 9, 15, 7, 13, 5],
-  (v) => (v + 0.5) / 16 - 0.5,
-);
+// Ordered dither along x only: long, shallow gradients band visibly at 8 bits per channel without
+// it, and keeping it the same on every row leaves the PNG Up filter mostly zeros to compress.
+const DITHER = Float64Array.from([0, 4, 2, 6, 1, 5, 3, 7], (v) => (v + 0.5) / 8);
 
 function smooth(t: number): number {
   return t * t * (3 - 2 * t);
@@ -254,12 +250,12 @@ function prepareRidge(ridge: Ridge, frame: Frame): PreparedRidge {
   return { ...ridge, edge, invSoft: 1 / soft, skyUntil: lowest - soft, solidFrom: highest + soft };
 }
 
-function paintRidge(row: Float64Array, ridge: PreparedRidge, ny: number, depth: number): void {
+function paintRidge(row: Float64Array, ridge: PreparedRidge, ny: number, fromTop: number): void {
   if (ny <= ridge.skyUntil) return;
   const { colour, deep, edge, invSoft } = ridge;
-  const r = colour.r + (deep.r - colour.r) * depth;
-  const g = colour.g + (deep.g - colour.g) * depth;
-  const b = colour.b + (deep.b - colour.b) * depth;
+  const r = colour.r + (deep.r - colour.r) * fromTop;
+  const g = colour.g + (deep.g - colour.g) * fromTop;
+  const b = colour.b + (deep.b - colour.b) * fromTop;
   if (ny >= ridge.solidFrom) {
     for (let i = 0; i < row.length; i += 3) {
       row[i] = r;
@@ -278,23 +274,33 @@ function paintRidge(row: Float64Array, ridge: PreparedRidge, ny: number, depth: 
   }
 }
 
+const FILTER_UP = 2;
+
+// Writes one row with PNG filter type 2 (Up): each byte minus the one above it. `previous` holds
+// the last row's bytes (zeros before the first row) and is updated in place.
 function writeRow(
   raw: Buffer,
   offset: number,
   row: Float64Array,
   columnShade: Float64Array,
   rowShade: number,
-  y: number,
+  previous: Uint8Array,
 ): void {
-  const ditherRow = (y & 3) * 4;
   for (let x = 0, i = 0, o = offset; i < row.length; x++, i += 3, o += 3) {
     const shade = rowShade - columnShade[x];
-    const noise = DITHER[ditherRow + (x & 3)] + 0.5;
+    const noise = DITHER[x & 7];
     // No clamping needed: every layer blends between colours in 0-255, shade stays in (0, 1]
     // and noise in (0, 1), so the truncated value is always a valid byte.
-    raw[o] = (row[i] * shade + noise) | 0;
-    raw[o + 1] = (row[i + 1] * shade + noise) | 0;
-    raw[o + 2] = (row[i + 2] * shade + noise) | 0;
+    const r = (row[i] * shade + noise) | 0;
+    const g = (row[i + 1] * shade + noise) | 0;
+    const b = (row[i + 2] * shade + noise) | 0;
+    // The byte store wraps the difference modulo 256, exactly as the filter wants.
+    raw[o] = r - previous[i];
+    raw[o + 1] = g - previous[i + 1];
+    raw[o + 2] = b - previous[i + 2];
+    previous[i] = r;
+    previous[i + 1] = g;
+    previous[i + 2] = b;
   }
 }
 
@@ -309,6 +315,7 @@ function renderPixels(scene: Scene, width: number, height: number): Buffer {
   // Layers are composited one row at a time in floats, so each layer only touches the pixels it
   // actually covers.
   const row = new Float64Array(width * 3);
+  const previousRow = new Uint8Array(width * 3);
 
   const dx = Math.cos(scene.angle);
   const dy = Math.sin(scene.angle);
@@ -316,26 +323,21 @@ function renderPixels(scene: Scene, width: number, height: number): Buffer {
   const ramp = buildRamp(scene);
   const ridges = scene.ridges.map((ridge) => prepareRidge(ridge, frame));
 
-  const vignette = scene.vignette * 0.6;
+  const { vignette } = scene;
   const columnShade = new Float64Array(width);
   for (let x = 0; x < width; x++) columnShade[x] = vignette * (x * scale - halfW) ** 2;
 
   for (let y = 0; y < height; y++) {
     const ny = y * scale - halfH;
-    paintGradient(
-      row,
-      ramp,
-      (ny * dy - halfW * dx) * rampScale + RAMP_LAST / 2,
-      scale * dx * rampScale,
-    );
+    const rampStart = (ny * dy - halfW * dx) * rampScale + RAMP_LAST / 2;
+    paintGradient(row, ramp, rampStart, scale * dx * rampScale);
     for (const glow of scene.glows) paintGlow(row, frame, glow, ny);
-    const depth = y / (height - 1 || 1);
-    for (const ridge of ridges) paintRidge(row, ridge, ny, depth);
+    const fromTop = y / (height - 1 || 1);
+    for (const ridge of ridges) paintRidge(row, ridge, ny, fromTop);
 
     const rowStart = y * stride;
-    // PNG filter type 0: the dither defeats the Sub/Up predictors, so they would only cost time.
-    raw[rowStart] = 0;
-    writeRow(raw, rowStart + 1, row, columnShade, 1 - vignette * ny * ny, y);
+    raw[rowStart] = FILTER_UP;
+    writeRow(raw, rowStart + 1, row, columnShade, 1 - vignette * ny * ny, previousRow);
   }
   return raw;
 }
@@ -383,9 +385,9 @@ function encodePng(width: number, height: number, rawRows: Buffer): Buffer {
   return Buffer.concat([
     PNG_SIGNATURE,
     pngChunk('IHDR', header),
-    // Level 4 is the knee for these dithered gradients: level 2 files are a third larger, level 6
-    // takes twice as long to save a fifth.
-    pngChunk('IDAT', deflateSync(rawRows, { level: 4 })),
+    // After the Up filter the rows are mostly zeros; level 1 already packs them well, and higher
+    // levels cost more time than the size they save is worth on a local server.
+    pngChunk('IDAT', deflateSync(rawRows, { level: 1 })),
     pngChunk('IEND', Buffer.alloc(0)),
   ]);
 }
@@ -428,8 +430,9 @@ export function parsePictureRequest(pathname: string): PictureRequest | { error:
   }
 
   const width = parseDimension(rawWidth);
-  if (width === undefined)
+  if (width === undefined) {
     return { error: `Width must be an integer from 1 to ${MAX_PICTURE_SIZE}` };
+  }
   const height = parseDimension(rawHeight);
   if (height === undefined) {
     return { error: `Height must be an integer from 1 to ${MAX_PICTURE_SIZE}` };
@@ -442,7 +445,8 @@ export function parsePictureRequest(pathname: string): PictureRequest | { error:
 
 type CachedPicture = { png: Buffer; etag: string };
 
-// Map keeps insertion order, so re-inserting on every hit makes the first key the least recent.
+// Rendered pictures by size and seed, drawing on a miss. Map keeps insertion order, so re-inserting
+// on every hit makes the first key the least recently used.
 class PictureCache {
   private readonly entries = new Map<string, CachedPicture>();
   private readonly capacity: number;
@@ -493,7 +497,8 @@ export function createPicturesMiddleware(options: { cacheSize?: number } = {}): 
   // Everything under the mount belongs to this service, so unknown paths are answered with 400
   // instead of falling through to the SPA's index.html.
   return (req, res) => {
-    // Pictures are drawn on canvases and fetched from other origins in tests; every answer needs it.
+    // Pictures are drawn on canvases and fetched from other origins, so every answer carries it,
+    // errors included, or the page could not even read the status.
     res.setHeader('Access-Control-Allow-Origin', '*');
 
     const method = req.method ?? 'GET';

@@ -108,3 +108,19 @@ test('a favourite survives a reload through the real preference store', async ({
     .poll(() => debugHandle<string[]>(page, 'favorites', 'storedForm()'))
     .toEqual(['905']);
 });
+
+test('a back press on a pushed screen only closes that screen', async ({ page }) => {
+  await openApp(page);
+  await page.getByRole('tab', { name: 'About' }).click();
+  await page.evaluate(() =>
+    (window as unknown as { __tovalin: { openDetail: (id: number) => void } }).__tovalin.openDetail(
+      905,
+    ),
+  );
+  const pushed = page.locator('.navigator__pushed');
+  await expect(pushed).toHaveCount(1);
+  await pressBack(page);
+  await expect(pushed).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: 'About' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('Press back again to exit')).toHaveCount(0);
+});
