@@ -34,14 +34,20 @@ async function expectRestingOn(page: Page, index: number): Promise<void> {
   );
 }
 
-/** A mouse drag across the shown page, which Swiper takes as a swipe. */
-async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
+/** A mouse drag across the shown page, which Swiper takes as a swipe; `from` is where it starts. */
+async function swipe(
+  page: Page,
+  direction: 'left' | 'right',
+  from?: { x: number; y: number },
+): Promise<void> {
   const box = (await slider(page).boundingBox())!;
-  const y = box.y + 60;
-  const [from, to] = direction === 'left' ? [box.x + 300, box.x + 60] : [box.x + 60, box.x + 300];
-  await page.mouse.move(from, y);
+  const y = from?.y ?? box.y + 60;
+  const start = from?.x ?? (direction === 'left' ? box.x + 300 : box.x + 60);
+  const end = direction === 'left' ? start - 240 : start + 240;
+  await page.mouse.move(start, y);
   await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(from + ((to - from) * step) / 10, y);
+  for (let step = 1; step <= 10; step++)
+    await page.mouse.move(start + ((end - start) * step) / 10, y);
   await page.mouse.up();
 }
 
@@ -166,6 +172,23 @@ test.describe('Home slider', () => {
     await expectRestingOn(page, 2);
     await swipe(page, 'right');
     await expectRestingOn(page, 1);
+    expect(await pushedQuotes(page)).toEqual([]);
+  });
+
+  test('a drag that starts on a focused control still moves the slider', async ({ page }) => {
+    await openApp(page);
+    await slider(page).getByRole('group').getByRole('button', { name: 'Next' }).click();
+    await expectRestingOn(page, 1);
+    for (const [name, target] of [
+      ['Add to favourites', 2],
+      ['All Quotes', 3],
+    ] as const) {
+      const control = slider(page).getByRole('group').getByRole('button', { name });
+      await control.focus();
+      const box = (await control.boundingBox())!;
+      await swipe(page, 'left', { x: box.x + box.width - 4, y: box.y + box.height / 2 });
+      await expectRestingOn(page, target);
+    }
     expect(await pushedQuotes(page)).toEqual([]);
   });
 

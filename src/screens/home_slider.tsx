@@ -100,6 +100,10 @@ export function HomeSlider({
           slidesPerView="auto"
           centeredSlides
           speed={SLIDE_MS}
+          // Swiper leaves drags that start on a focused button to the button, and then
+          // drags from a stale position; the pages hold no text fields, so every drag moves
+          // the slider.
+          focusableElements="input, select, option, textarea, video, label"
           onSwiper={(swiper) => {
             controllerRef.current = swiper;
             onController(swiper);
