@@ -109,13 +109,13 @@ test.describe('Home slider', () => {
       // Both buttons fit inside the page.
       const shown = slider(page).getByRole('group');
       for (const name of ['Next', 'All Quotes']) {
-        const button = (await shown.getByRole('button', { name }).boundingBox())!;
+        const button = (await shown.getByRole('button', { name, exact: true }).boundingBox())!;
         expect(button.x).toBeGreaterThanOrEqual(first.x + 18);
         expect(button.x + button.width).toBeLessThanOrEqual(first.x + first.width - 18);
       }
       const [fav, random] = await Promise.all(
         ['Your Favourites', 'Random Mode'].map(async (name) =>
-          page.getByRole('button', { name: new RegExp(name) }).boundingBox(),
+          page.getByRole('button', { name: new RegExp(`^${name}`) }).boundingBox(),
         ),
       );
       expect(fav!.width).toBeCloseTo(random!.width, 0);
@@ -146,7 +146,7 @@ test.describe('Home slider', () => {
     for (const target of [1, 2, 3, 4, 5, 0]) {
       const timing = await slider(page)
         .getByRole('group')
-        .getByRole('button', { name: 'Next' })
+        .getByRole('button', { name: 'Next', exact: true })
         .evaluate((button) => {
           (button as HTMLButtonElement).click();
           const wrapper = document.querySelector('.home-slider .swiper-wrapper')!;
@@ -177,13 +177,16 @@ test.describe('Home slider', () => {
 
   test('a drag that starts on a focused control still moves the slider', async ({ page }) => {
     await openApp(page);
-    await slider(page).getByRole('group').getByRole('button', { name: 'Next' }).click();
+    await slider(page)
+      .getByRole('group')
+      .getByRole('button', { name: 'Next', exact: true })
+      .click();
     await expectRestingOn(page, 1);
     for (const [name, target] of [
       ['Add to favourites', 2],
       ['All Quotes', 3],
     ] as const) {
-      const control = slider(page).getByRole('group').getByRole('button', { name });
+      const control = slider(page).getByRole('group').getByRole('button', { name, exact: true });
       await control.focus();
       const box = (await control.boundingBox())!;
       await swipe(page, 'left', { x: box.x + box.width - 4, y: box.y + box.height / 2 });
@@ -220,19 +223,25 @@ test.describe('Home slider', () => {
 
   test('keeps keyboard focus on "Next" as it moves from page to page', async ({ page }) => {
     await openApp(page);
-    await slider(page).getByRole('group').getByRole('button', { name: 'Next' }).focus();
+    await slider(page)
+      .getByRole('group')
+      .getByRole('button', { name: 'Next', exact: true })
+      .focus();
     for (const target of [1, 2]) {
       await page.keyboard.press('Enter');
       await expectRestingOn(page, target);
       await expect(
-        slider(page).getByRole('group').getByRole('button', { name: 'Next' }),
+        slider(page).getByRole('group').getByRole('button', { name: 'Next', exact: true }),
       ).toBeFocused();
     }
   });
 
   test('leaving the tab and coming back draws a new slider on page one', async ({ page }) => {
     await openApp(page);
-    await slider(page).getByRole('group').getByRole('button', { name: 'Next' }).click();
+    await slider(page)
+      .getByRole('group')
+      .getByRole('button', { name: 'Next', exact: true })
+      .click();
     await expectRestingOn(page, 1);
     const before = await shownQuotes(page);
     await page.getByRole('tab', { name: 'Categories' }).click();
@@ -349,15 +358,16 @@ test.describe('Home quotes and hearts', () => {
     page,
   }) => {
     await openApp(page);
-    await slider(page).getByRole('group').getByRole('button', { name: 'Next' }).click();
+    await slider(page)
+      .getByRole('group')
+      .getByRole('button', { name: 'Next', exact: true })
+      .click();
     await expectRestingOn(page, 1);
     const before = await shownQuotes(page);
     const text = await shownSlideText(page);
-    await slider(page)
-      .getByRole('group')
-      .getByRole('button', { name: new RegExp(text.slice(0, 20)) })
-      .click();
+    await slider(page).getByRole('group').locator('.home-slide__quote').click();
     await expect(page.getByRole('heading', { name: 'Quote Detail' })).toBeVisible();
+    await expect(page.getByRole('region', { name: /^Quote \d+ of 200$/ })).toContainText(text);
     await page.getByRole('button', { name: 'Add to favourites' }).click();
     await expect(page.getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
@@ -378,17 +388,24 @@ test.describe('Home buttons and quick actions', () => {
     {
       name: '"All Quotes" on a slider page',
       press: (page: Page) =>
-        slider(page).getByRole('group').getByRole('button', { name: 'All Quotes' }).click(),
+        slider(page)
+          .getByRole('group')
+          .getByRole('button', { name: 'All Quotes', exact: true })
+          .click(),
     },
     {
       name: '"View all" of Today\'s Picks',
       press: (page: Page) =>
-        section(page, "Today's Picks").getByRole('button', { name: 'View all' }).click(),
+        section(page, "Today's Picks")
+          .getByRole('button', { name: 'View all', exact: true })
+          .click(),
     },
     {
       name: '"View all" of Featured Quotes',
       press: (page: Page) =>
-        section(page, 'Featured Quotes').getByRole('button', { name: 'View all' }).click(),
+        section(page, 'Featured Quotes')
+          .getByRole('button', { name: 'View all', exact: true })
+          .click(),
     },
   ]) {
     test(`${name} switches to Categories without opening a quote`, async ({ page }) => {
@@ -404,7 +421,7 @@ test.describe('Home buttons and quick actions', () => {
 
   test('"Your Favourites" switches to Favorites', async ({ page }) => {
     await openApp(page);
-    await page.getByRole('button', { name: /Your Favourites/ }).click();
+    await page.getByRole('button', { name: /^Your Favourites/ }).click();
     await expect(page.getByRole('tab', { name: 'Favorites' })).toHaveAttribute(
       'aria-selected',
       'true',
@@ -418,13 +435,16 @@ test.describe('Home buttons and quick actions', () => {
     await swipe(page, 'left');
     await expectRestingOn(page, 2);
     const before = await shownQuotes(page);
-    await page.getByRole('button', { name: /Random Mode/ }).click();
+    await page.getByRole('button', { name: /^Random Mode/ }).click();
     await expectRestingOn(page, 0);
     const after = await shownQuotes(page);
     expect(new Set(after).size).toBe(8);
     expect(after).not.toEqual(before);
     // "Next" goes on from the page shown, not from where the old slider was.
-    await slider(page).getByRole('group').getByRole('button', { name: 'Next' }).click();
+    await slider(page)
+      .getByRole('group')
+      .getByRole('button', { name: 'Next', exact: true })
+      .click();
     await expectRestingOn(page, 1);
   });
 
@@ -436,7 +456,7 @@ test.describe('Home buttons and quick actions', () => {
     await expect.poll(() => lines.some((l) => l.includes('Interstitial loaded.'))).toBe(true);
     const start = await debugHandle<number>(page, 'ads', 'adTriggerCount');
     expect(start % 5).toBe(0);
-    const random = page.getByRole('button', { name: /Random Mode/ });
+    const random = page.getByRole('button', { name: /^Random Mode/ });
     for (let tap = 1; tap <= 4; tap++) {
       await random.click();
       expect(await debugHandle<number>(page, 'ads', 'adTriggerCount')).toBe(start + tap);
