@@ -368,9 +368,11 @@ test.describe('Home quotes and hearts', () => {
     await slider(page).getByRole('group').locator('.home-slide__quote').click();
     await expect(page.getByRole('heading', { name: 'Quote Detail' })).toBeVisible();
     await expect(page.getByRole('region', { name: /^Quote \d+ of 200$/ })).toContainText(text);
-    await page.getByRole('button', { name: 'Add to favourites' }).click();
-    await expect(page.getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).click();
+    // The home screen stays mounted (inert) under the detail view: look inside the latter.
+    const detail = page.locator('.navigator__pushed');
+    await detail.getByRole('button', { name: 'Add to favourites' }).click();
+    await expect(detail.getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
+    await detail.getByRole('button', { name: 'Back' }).click();
 
     await expect.poll(() => pushedQuotes(page)).toEqual([]);
     await expectRestingOn(page, 1);
