@@ -366,10 +366,15 @@ test.describe('Home quotes and hearts', () => {
     const before = await shownQuotes(page);
     const text = await shownSlideText(page);
     await slider(page).getByRole('group').locator('.home-slide__quote').click();
-    await expect(page.getByRole('heading', { name: 'Quote Detail' })).toBeVisible();
-    await expect(page.getByRole('region', { name: /^Quote \d+ of 200$/ })).toContainText(text);
     // The home screen stays mounted (inert) under the detail view: look inside the latter.
     const detail = page.locator('.navigator__pushed');
+    await expect(detail).toHaveCount(1);
+    test.skip(
+      (await detail.locator('.screen-placeholder[data-screen="quote-detail"]').count()) > 0,
+      'waits for the quote detail view (its heart) to land on main',
+    );
+    await expect(page.getByRole('heading', { name: 'Quote Detail' })).toBeVisible();
+    await expect(page.getByRole('region', { name: /^Quote \d+ of 200$/ })).toContainText(text);
     await detail.getByRole('button', { name: 'Add to favourites' }).click();
     await expect(detail.getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
     await detail.getByRole('button', { name: 'Back' }).click();
