@@ -31,11 +31,11 @@ function watchFirstSliderFrame() {
   observer.observe(document, { childList: true, subtree: true });
 }
 
-async function coldStart(newPage, baseURL) {
+async function coldStart(newPage, baseURL, query = '') {
   const { page, context } = await newPage();
   try {
     await page.addInitScript(watchFirstSliderFrame);
-    await page.goto(`${baseURL}/`);
+    await page.goto(`${baseURL}/${query}`);
     await page.waitForFunction(() => window.__homeBench.firstFrame !== undefined);
     return await page.evaluate(() => window.__homeBench.firstFrame);
   } finally {
@@ -115,7 +115,13 @@ async function swipeThrough(newPage, baseURL) {
 
 export async function run({ baseURL, newPage }) {
   const starts = [];
-  for (let i = 0; i < COLD_STARTS; i++) starts.push(await coldStart(newPage, baseURL));
+  const startsWithoutAds = [];
+  for (let i = 0; i < COLD_STARTS; i++) {
+    starts.push(await coldStart(newPage, baseURL));
+    // The entry waits for the ad network before it shows anything; without ads the rest
+    // is the app's own start-up.
+    startsWithoutAds.push(await coldStart(newPage, baseURL, '?ads=off'));
+  }
   const swipes = [];
   for (let i = 0; i < SWIPE_RUNS; i++) swipes.push(await swipeThrough(newPage, baseURL));
   const worst = swipes.reduce((a, b) => (b.dropped > a.dropped ? b : a));
@@ -123,6 +129,11 @@ export async function run({ baseURL, newPage }) {
     {
       metric: `first frame with the slider, cold start (median of ${COLD_STARTS})`,
       value: round(median(starts)),
+      unit: 'ms',
+    },
+    {
+      metric: `… the same with ?ads=off (median of ${COLD_STARTS})`,
+      value: round(median(startsWithoutAds)),
       unit: 'ms',
     },
     {
