@@ -75,12 +75,13 @@ export function HomeSlider({
     if (!swiper || count === 0) return;
     // From the page the slider is heading for, so quick presses add up.
     const from = swiper.activeIndex;
-    const target = {
-      ArrowLeft: Math.max(from - 1, 0),
-      ArrowRight: Math.min(from + 1, count - 1),
-      Home: 0,
-      End: count - 1,
-    }[event.key];
+    const targets = new Map([
+      ['ArrowLeft', Math.max(from - 1, 0)],
+      ['ArrowRight', Math.min(from + 1, count - 1)],
+      ['Home', 0],
+      ['End', count - 1],
+    ]);
+    const target = targets.get(event.key);
     if (target === undefined) return;
     event.preventDefault();
     swiper.slideTo(target, SLIDE_MS);
