@@ -57,6 +57,8 @@ function RootShell({ services, favorites, navigator, initialIndex }: TovalinQuot
   const lastBackPressTime = useRef<number | null>(null);
   // The favourites' changes rebuild the shell, and with it the tab's screen.
   useSyncExternalStore(favorites.subscribe, favorites.getVersion);
+  // The start-up benchmark (bench/cases/startup.mjs) times the first frame from this mark.
+  useEffect(() => void performance.mark('tovalin:shell-rendered'), []);
 
   useEffect(() => {
     // `_loadFavorites` starts with the shell and nobody waits for it.
