@@ -6,7 +6,10 @@ import '@fontsource/roboto/latin-700.css';
 import './styles.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { configureAds } from './ad/ad_environment';
 import { AdManager } from './ad/ad_manager';
+import { startAds } from './ad/ads_start_up';
+import { chooseAdEnvironment } from './ad/choose_ad_environment';
 import { InterstitialAdManager } from './ad/interstitial_ad_manager';
 import { RewardedAdManager } from './ad/rewarded_ad_manager';
 import { quotesList } from './data/quotes_data';
@@ -22,14 +25,17 @@ import { applyScheme } from './theme/theme';
 /** The program entry: ready the platform, start the ads, then show the root. */
 async function main(): Promise<void> {
   const services = createPlatformServices();
+  configureAds(chooseAdEnvironment());
   applyScheme(document.documentElement);
+  exposeForTests('ads', AdManager);
+  exposeForTests('adManagers', {
+    interstitial: InterstitialAdManager.instance,
+    rewarded: RewardedAdManager.instance,
+  });
 
-  AdManager.useTestAds = true;
-  AdManager.testDeviceIds = [];
-  await AdManager.initMobileAds(AdManager.testDeviceIds);
-  AdManager.debugPrintCurrentIds();
-  InterstitialAdManager.instance.load();
-  RewardedAdManager.instance.load();
+  // useTestAds, testDeviceIds, the network's start-up (waited for, within a limit), the
+  // print of the identifiers and the two preloads, in that order.
+  await startAds().catch((error: unknown) => console.log(`Ads start-up failed: ${String(error)}`));
 
   const favorites = new FavoritesStore(services.preferences);
   const navigator = new Navigator(services.systemBack, () => document.activeElement);

@@ -1,21 +1,78 @@
-// Placeholder of the ad configuration: the full ad network arrives with the advertising
-// work. The public shape below is what screens and the entry use.
+import { adEnvironment } from './ad_environment';
+import { adIdentifiers, type AdIdentifierKey } from './ad_identifiers';
+import type { InitializationStatus } from './ads_client';
 import { InterstitialAdManager } from './interstitial_ad_manager';
 
+/**
+ * The opening counter's value when the process starts. With 0 the first interstitial is
+ * asked for on the fifth counted action, then on every fifth after it.
+ */
+export const AD_TRIGGER_COUNT_START = 0;
+
+/** Process-wide ad settings and operations; nothing here is persisted. */
 export class AdManager {
+  /** Reported by `debugPrintCurrentIds` only: the table holds test identifiers regardless. */
   static useTestAds = false;
   static testDeviceIds: string[] = [];
-  static adTriggerCount = 0;
+  /** Counted user actions since the process started; never reset. */
+  static adTriggerCount = AD_TRIGGER_COUNT_START;
 
-  static async initMobileAds(testDeviceIds: string[]): Promise<void> {
-    void testDeviceIds;
+  private static get _isAndroid(): boolean {
+    return adEnvironment().platform === 'android';
   }
 
-  static debugPrintCurrentIds(): void {}
+  private static get _isIOS(): boolean {
+    return adEnvironment().platform === 'ios';
+  }
 
-  /** The opening rule: every fifth counted action asks for an interstitial. */
+  private static get _activeMap(): typeof adIdentifiers {
+    return adIdentifiers;
+  }
+
+  private static _id(key: AdIdentifierKey): string | null {
+    if (AdManager._isAndroid) return AdManager._activeMap.android[key];
+    if (AdManager._isIOS) return AdManager._activeMap.ios[key];
+    return null;
+  }
+
+  static get appId(): string | null {
+    return AdManager._id('appId');
+  }
+
+  static get bannerAdUnitId(): string | null {
+    return AdManager._id('banner');
+  }
+
+  static get interstitialAdUnitId(): string | null {
+    return AdManager._id('interstitial');
+  }
+
+  static get rewardedAdUnitId(): string | null {
+    return AdManager._id('rewarded');
+  }
+
+  /** Hands the client the test devices, then initialises it. */
+  static async initMobileAds(testDeviceIds: string[]): Promise<InitializationStatus> {
+    const client = adEnvironment().client;
+    await client.setRequestConfiguration({ testDeviceIds: [...testDeviceIds] });
+    return client.initialize();
+  }
+
+  static debugPrintCurrentIds(): void {
+    console.log(`AdManager.useTestAds: ${AdManager.useTestAds}`);
+    console.log(`App ID: ${AdManager.appId}`);
+    console.log(`Banner ID: ${AdManager.bannerAdUnitId}`);
+    console.log(`Interstitial ID: ${AdManager.interstitialAdUnitId}`);
+    console.log(`Rewarded ID: ${AdManager.rewardedAdUnitId}`);
+  }
+
+  /**
+   * The opening rule, called first thing in each counted action: every fifth asks the
+   * interstitial manager to show its ad. The caller goes on at once.
+   */
   static registerAdTrigger(): void {
     AdManager.adTriggerCount += 1;
-    if (AdManager.adTriggerCount % 5 === 0) InterstitialAdManager.instance.show();
+    const remainder = ((AdManager.adTriggerCount % 5) + 5) % 5;
+    if (remainder === 0) InterstitialAdManager.instance.show();
   }
 }

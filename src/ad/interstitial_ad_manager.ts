@@ -1,12 +1,40 @@
-export class InterstitialAdManager {
+import { adEnvironment } from './ad_environment';
+import { adIdentifier } from './ad_identifiers';
+import {
+  defaultAdRequest,
+  type AdsClient,
+  type FullScreenAdLoadCallback,
+  type InterstitialAd,
+} from './ads_client';
+import { FullScreenAdManager, type FullScreenAdManagerDeps } from './full_screen_ad_manager';
+
+/** The preloaded interstitial, shown by the opening rule. */
+export class InterstitialAdManager extends FullScreenAdManager<InterstitialAd> {
   private static _instance: InterstitialAdManager | null = null;
 
   static get instance(): InterstitialAdManager {
-    InterstitialAdManager._instance ??= new InterstitialAdManager();
+    InterstitialAdManager._instance ??= new InterstitialAdManager({
+      client: () => adEnvironment().client,
+      adUnitId: () => adIdentifier(adEnvironment().platform, 'interstitial'),
+    });
     return InterstitialAdManager._instance;
   }
 
-  load(): void {}
+  /** The app uses `instance`; tests make their own with a scripted client. */
+  constructor(deps: FullScreenAdManagerDeps) {
+    super('Interstitial', deps);
+  }
 
-  show(): void {}
+  protected requestLoad(
+    client: AdsClient,
+    adUnitId: string,
+    callback: FullScreenAdLoadCallback<InterstitialAd>,
+  ): Promise<void> {
+    return client.loadInterstitial(adUnitId, defaultAdRequest, callback);
+  }
+
+  show(): void {
+    const ad = this.takeForShow();
+    if (ad) this.present(() => ad.show());
+  }
 }

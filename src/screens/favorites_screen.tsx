@@ -1,4 +1,14 @@
+import { useEffect, useRef } from 'react';
+import { AdManager } from '../ad/ad_manager';
+import { BannerAdWidget } from '../ad/banner_ad_widget';
 import type { Quote } from '../models/quote';
+import { useNavigator } from '../navigation/navigator_context';
+import { argb } from '../theme/theme';
+import { Icon } from '../widgets/icon';
+import { QuoteCard } from '../widgets/quote_card';
+import { WindowedList } from '../widgets/windowed_list';
+import { QuoteDetailScreen } from './quote_detail_screen';
+import './favorites_screen.css';
 
 export interface FavoritesScreenProps {
   readonly favoriteQuotes: readonly Quote[];
@@ -6,7 +16,80 @@ export interface FavoritesScreenProps {
   readonly toggleFavorite: (quote: Quote) => Promise<void>;
 }
 
-export function FavoritesScreen(props: FavoritesScreenProps) {
-  void props;
-  return <div className="screen-placeholder" data-screen="favorites" />;
+// A one-line quote's card with its margins; real heights replace it once measured.
+const ESTIMATED_CARD_HEIGHT = 160;
+
+/**
+ * The Favorites tab: the favourite quotes as cards, in the order the shell hands them
+ * (catalogue order), or a hint when there are none. It keeps no state: the shell remakes
+ * it with a new list after every toggle, so a removed card disappears at once.
+ */
+export function FavoritesScreen({
+  favoriteQuotes,
+  isFavorite,
+  toggleFavorite,
+}: FavoritesScreenProps) {
+  const navigator = useNavigator();
+  const root = useRef<HTMLDivElement>(null);
+  // Where a heart was pressed: its card goes, and focus must not go with it.
+  const removedAt = useRef<number | null>(null);
+
+  useEffect(() => {
+    const at = removedAt.current;
+    removedAt.current = null;
+    const active = document.activeElement;
+    if (at === null || (active && active !== document.body)) return;
+    const position = Math.min(at, favoriteQuotes.length - 1) + 1;
+    root.current
+      ?.querySelector<HTMLElement>(
+        `[aria-posinset="${position}"] .quote-card__heart, .favorites__empty`,
+      )
+      ?.focus();
+  }, [favoriteQuotes]);
+
+  const _openDetail = (quote: Quote) => {
+    AdManager.registerAdTrigger();
+    // The shell's own callbacks, unchanged: the shell redraws this tab on every toggle.
+    navigator.push(
+      <QuoteDetailScreen quote={quote} isFavorite={isFavorite} toggleFavorite={toggleFavorite} />,
+    );
+  };
+
+  if (favoriteQuotes.length === 0) {
+    return (
+      <div ref={root} className="favorites favorites--empty">
+        <div className="favorites__empty" tabIndex={-1}>
+          <Icon name="favorite_border" size={72} color={argb(0xffbdbdbd)} />
+          <p className="favorites__empty-title">No favourite quotes yet</p>
+          <p className="favorites__empty-hint">Tap the heart icon on a quote to save it here.</p>
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <div ref={root} className="favorites">
+      <WindowedList
+        className="favorites__list"
+        label="Favourite quotes"
+        items={favoriteQuotes}
+        itemKey={(quote) => quote.id}
+        estimatedItemHeight={ESTIMATED_CARD_HEIGHT}
+        renderItem={(quote, index) => (
+          <QuoteCard
+            quote={quote}
+            favorite={isFavorite(quote)}
+            onTap={() => _openDetail(quote)}
+            onToggleFavorite={() => {
+              removedAt.current = index;
+              void toggleFavorite(quote);
+            }}
+          />
+        )}
+      />
+      <div className="favorites__banner">
+        <BannerAdWidget />
+      </div>
+    </div>
+  );
 }

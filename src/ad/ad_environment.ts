@@ -1,0 +1,42 @@
+import type { AdPlatform } from './ad_identifiers';
+import type { AdsClient } from './ads_client';
+import { noAdsClient } from './no_ads_client';
+
+/** Everything the ad managers and banner slots take from the platform, chosen at start-up. */
+export interface AdEnvironment {
+  /** Whose row of the identifier table applies; null where there is no ad platform. */
+  readonly platform: AdPlatform;
+  readonly client: AdsClient;
+  /** The width of the whole screen in dp, not of the place where a slot stands. */
+  readonly screenWidth: () => number;
+  /** Runs `action` once, after the next frame has been drawn. */
+  readonly afterNextFrame: (action: () => void) => void;
+}
+
+export function browserAfterNextFrame(action: () => void): void {
+  // A frame callback runs before the paint; the task queued from it runs after.
+  requestAnimationFrame(() => setTimeout(action, 0));
+}
+
+export function browserScreenWidth(): number {
+  return window.innerWidth;
+}
+
+/** No platform: every identifier is none, so nothing ever loads. */
+export const noAdEnvironment: AdEnvironment = {
+  platform: null,
+  client: noAdsClient,
+  screenWidth: browserScreenWidth,
+  afterNextFrame: browserAfterNextFrame,
+};
+
+let current: AdEnvironment = noAdEnvironment;
+
+/** The environment in force; until start-up chooses one, there is no ad platform. */
+export function adEnvironment(): AdEnvironment {
+  return current;
+}
+
+export function configureAds(environment: AdEnvironment): void {
+  current = environment;
+}

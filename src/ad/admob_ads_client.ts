@@ -1,0 +1,368 @@
+import {
+  BannerAdPluginEvents,
+  BannerAdPosition,
+  BannerAdSize,
+  InterstitialAdPluginEvents,
+  RewardAdPluginEvents,
+  type AdLoadInfo,
+  type AdMobPlugin,
+  type AdMobRewardItem,
+  type AdOptions,
+  type AdShowOptions,
+  type BannerAdOptions as PluginBannerOptions,
+} from '@capacitor-community/admob';
+import { createElement } from 'react';
+import { estimatedAnchoredAdaptiveSize } from './adaptive_banner_size';
+import {
+  adError,
+  standardBannerSize,
+  type AdError,
+  type AdsClient,
+  type AdSize,
+  type BannerAd,
+  type BannerAdOptions,
+  type FullScreenAdLoadCallback,
+  type FullScreenContentCallback,
+  type InterstitialAd,
+  type RewardedAd,
+  type RewardItem,
+} from './ads_client';
+import { InitializationGate } from './initialization_gate';
+
+/** The part of the AdMob plugin this client uses, with one untyped event subscription. */
+export interface AdMobBridge {
+  initialize(options: { testingDevices: string[]; initializeForTesting: boolean }): Promise<void>;
+  showBanner(options: PluginBannerOptions): Promise<void>;
+  removeBanner(): Promise<void>;
+  prepareInterstitial(options: AdOptions): Promise<AdLoadInfo>;
+  showInterstitial(options?: AdShowOptions): Promise<void>;
+  prepareRewardVideoAd(options: AdOptions): Promise<AdLoadInfo>;
+  showRewardVideoAd(options?: AdShowOptions): Promise<AdMobRewardItem>;
+  addListener(eventName: string, listener: (info: unknown) => void): Promise<unknown>;
+}
+
+type UntypedAddListener = (
+  eventName: string,
+  listener: (info: unknown) => void,
+) => Promise<unknown>;
+
+export function bridgeOf(plugin: AdMobPlugin): AdMobBridge {
+  return {
+    initialize: (options) => plugin.initialize(options),
+    showBanner: (options) => plugin.showBanner(options),
+    removeBanner: () => plugin.removeBanner(),
+    prepareInterstitial: (options) => plugin.prepareInterstitial(options),
+    showInterstitial: (options) => plugin.showInterstitial(options),
+    prepareRewardVideoAd: (options) => plugin.prepareRewardVideoAd(options),
+    showRewardVideoAd: (options) => plugin.showRewardVideoAd(options),
+    // The plugin types each event's listener separately; this client reads them all alike.
+    addListener: (eventName, listener) =>
+      (plugin.addListener as unknown as UntypedAddListener).call(plugin, eventName, listener),
+  };
+}
+
+/**
+ * The ads client on a device, over @capacitor-community/admob. The plugin differs from
+ * what the app expects in three ways, mapped here:
+ *
+ * - Banners are one native overlay above the WebView, not views in the layout. The newest
+ *   slot that loads owns it and the overlay is placed over that slot's box (bottom-centred,
+ *   its bottom margin the box's distance from the bottom of the page); when that slot goes,
+ *   the next newest still-mounted slot gets the overlay back.
+ * - There is no call for the adaptive size ahead of a load: the size is estimated, and the
+ *   banner's size becomes what the overlay reports once it has loaded.
+ * - Full-screen outcomes arrive as plugin-wide events, routed here to the ad being shown.
+ *
+ * Requests wait for the plugin's start-up (a banner before it would crash the plugin) and
+ * fail if it failed.
+ */
+export function admobAdsClient(
+  admob: AdMobBridge,
+  platform: 'android' | 'ios',
+  page: { readonly innerHeight: number } = window,
+): AdsClient {
+  const domain = platform === 'ios' ? 'com.google.admob' : 'com.google.android.gms.ads';
+  const gate = new InitializationGate();
+  let testDeviceIds: readonly string[] = [];
+
+  const toAdError = (error: unknown): AdError => {
+    if (typeof error === 'object' && error !== null) {
+      const { code, message } = error as { code?: unknown; message?: unknown };
+      return adError(
+        typeof code === 'number' ? code : -1,
+        domain,
+        typeof message === 'string' ? message : String(error),
+      );
+    }
+    return adError(-1, domain, String(error));
+  };
+  const notStarted = () => adError(-1, domain, 'The ad network did not start.');
+
+  // Full-screen ads: at most one of each kind is on screen, and the plugin's events
+  // concern that one.
+  const showing: { interstitial: DeviceFullScreenAd | null; rewarded: DeviceFullScreenAd | null } =
+    { interstitial: null, rewarded: null };
+  // A failed load's event carries the error code; the rejected call only the message.
+  const lastLoadError: { interstitial: AdError | null; rewarded: AdError | null } = {
+    interstitial: null,
+    rewarded: null,
+  };
+  const finishShow = (kind: 'interstitial' | 'rewarded', error: AdError | null) => {
+    const ad = showing[kind];
+    showing[kind] = null;
+    if (error) ad?.reportFailedToShow(error);
+    else ad?.reportDismissed();
+  };
+
+  // Banners: the mounted banners that asked to load, oldest first. The last one owns the
+  // overlay.
+  const banners: DeviceBannerAd[] = [];
+  let overlayFor: DeviceBannerAd | null = null;
+
+  let listening: Promise<unknown> | null = null;
+  const listen = () =>
+    (listening ??= Promise.all([
+      admob.addListener(InterstitialAdPluginEvents.FailedToLoad, (info) => {
+        lastLoadError.interstitial = toAdError(info);
+      }),
+      admob.addListener(InterstitialAdPluginEvents.Dismissed, () =>
+        finishShow('interstitial', null),
+      ),
+      admob.addListener(InterstitialAdPluginEvents.FailedToShow, (info) =>
+        finishShow('interstitial', toAdError(info)),
+      ),
+      admob.addListener(RewardAdPluginEvents.FailedToLoad, (info) => {
+        lastLoadError.rewarded = toAdError(info);
+      }),
+      admob.addListener(RewardAdPluginEvents.Dismissed, () => finishShow('rewarded', null)),
+      admob.addListener(RewardAdPluginEvents.FailedToShow, (info) =>
+        finishShow('rewarded', toAdError(info)),
+      ),
+      admob.addListener(BannerAdPluginEvents.SizeChanged, (info) => {
+        const { width, height } = (info ?? {}) as { width?: unknown; height?: unknown };
+        if (overlayFor && typeof width === 'number' && typeof height === 'number' && width > 0) {
+          overlayFor.size = { width: Math.round(width), height: Math.round(height) };
+        }
+      }),
+      admob.addListener(BannerAdPluginEvents.Loaded, () => overlayFor?.reportLoaded()),
+      admob.addListener(BannerAdPluginEvents.FailedToLoad, (info) => {
+        const owner = overlayFor;
+        // The plugin has already taken its failed view down.
+        overlayFor = null;
+        owner?.reportFailed(toAdError(info));
+      }),
+    ]));
+
+  const bottomMargin = (banner: DeviceBannerAd): number => {
+    const box = banner.placement?.();
+    if (!box) return 0;
+    return Math.max(0, Math.round(page.innerHeight - box.getBoundingClientRect().bottom));
+  };
+
+  const showOverlay = async (banner: DeviceBannerAd): Promise<void> => {
+    // A second showBanner would reload the same native view where it stands, so the
+    // overlay is taken down and put up again over the new owner's box.
+    if (overlayFor && overlayFor !== banner) await admob.removeBanner();
+    overlayFor = banner;
+    const standard =
+      banner.requestedSize.width === standardBannerSize.width &&
+      banner.requestedSize.height === standardBannerSize.height;
+    await admob.showBanner({
+      adId: banner.adUnitId,
+      adSize: standard ? BannerAdSize.BANNER : BannerAdSize.ADAPTIVE_BANNER,
+      position: BannerAdPosition.BOTTOM_CENTER,
+      margin: bottomMargin(banner),
+    });
+  };
+
+  class DeviceBannerAd implements BannerAd {
+    readonly adUnitId: string;
+    readonly requestedSize: AdSize;
+    readonly placement: (() => Element | null) | undefined;
+    size: AdSize;
+    private awaitingReport = false;
+    private disposed = false;
+
+    constructor(private readonly options: BannerAdOptions) {
+      this.adUnitId = options.adUnitId;
+      this.requestedSize = options.size;
+      this.size = options.size;
+      this.placement = options.placement;
+    }
+
+    async load(): Promise<void> {
+      if (this.disposed) throw adError(-1, domain, 'The banner was disposed.');
+      if (!(await gate.whenSettled())) {
+        setTimeout(() => this.options.listener.onAdFailedToLoad(this, notStarted()), 0);
+        return;
+      }
+      await listen();
+      if (this.disposed) return;
+      this.awaitingReport = true;
+      banners.push(this);
+      await showOverlay(this);
+    }
+
+    /** Only the first report of a load counts: a re-shown overlay loads again. */
+    reportLoaded(): void {
+      if (!this.awaitingReport || this.disposed) return;
+      this.awaitingReport = false;
+      this.options.listener.onAdLoaded(this);
+    }
+
+    reportFailed(error: AdError): void {
+      if (!this.awaitingReport || this.disposed) return;
+      this.awaitingReport = false;
+      this.options.listener.onAdFailedToLoad(this, error);
+    }
+
+    async dispose(): Promise<void> {
+      if (this.disposed) return;
+      this.disposed = true;
+      const index = banners.indexOf(this);
+      if (index >= 0) banners.splice(index, 1);
+      if (overlayFor !== this) return;
+      overlayFor = null;
+      await admob.removeBanner();
+      const next = banners.at(-1);
+      if (next) await showOverlay(next);
+    }
+  }
+
+  abstract class DeviceFullScreenAd {
+    constructor(
+      readonly kind: 'interstitial' | 'rewarded',
+      readonly adUnitId: string,
+    ) {}
+
+    abstract reportDismissed(): void;
+    abstract reportFailedToShow(error: AdError): void;
+
+    protected async showWith(show: () => Promise<void>): Promise<void> {
+      showing[this.kind] = this;
+      try {
+        await show();
+      } catch (error) {
+        if (showing[this.kind] === this) finishShow(this.kind, toAdError(error));
+      }
+    }
+
+    async dispose(): Promise<void> {
+      // The plugin lets go of a shown ad itself; one never shown is replaced by the next
+      // load for the same unit.
+    }
+  }
+
+  class DeviceInterstitialAd extends DeviceFullScreenAd implements InterstitialAd {
+    fullScreenContentCallback: FullScreenContentCallback<InterstitialAd> | null = null;
+
+    constructor(adUnitId: string) {
+      super('interstitial', adUnitId);
+    }
+
+    show(): Promise<void> {
+      return this.showWith(() => admob.showInterstitial({ adId: this.adUnitId }));
+    }
+
+    reportDismissed(): void {
+      this.fullScreenContentCallback?.onAdDismissedFullScreenContent(this);
+    }
+
+    reportFailedToShow(error: AdError): void {
+      this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent(this, error);
+    }
+  }
+
+  class DeviceRewardedAd extends DeviceFullScreenAd implements RewardedAd {
+    fullScreenContentCallback: FullScreenContentCallback<RewardedAd> | null = null;
+
+    constructor(adUnitId: string) {
+      super('rewarded', adUnitId);
+    }
+
+    show(onUserEarnedReward: (ad: RewardedAd, reward: RewardItem) => void): Promise<void> {
+      return this.showWith(async () => {
+        // The call settles only when the reward is earned (never on an early close), so
+        // it is not waited for; dismissal comes through the events.
+        admob.showRewardVideoAd({ adId: this.adUnitId }).then(
+          (item) => onUserEarnedReward(this, { type: item.type, amount: item.amount }),
+          (error: unknown) => {
+            if (showing.rewarded === this) finishShow('rewarded', toAdError(error));
+          },
+        );
+      });
+    }
+
+    reportDismissed(): void {
+      this.fullScreenContentCallback?.onAdDismissedFullScreenContent(this);
+    }
+
+    reportFailedToShow(error: AdError): void {
+      this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent(this, error);
+    }
+  }
+
+  /** Returns once asked; the outcome, after the plugin's start-up, goes to `callback`. */
+  const loadFullScreen = async <Ad>(
+    kind: 'interstitial' | 'rewarded',
+    prepare: () => Promise<AdLoadInfo>,
+    make: (adUnitId: string) => Ad,
+    callback: FullScreenAdLoadCallback<Ad>,
+  ): Promise<void> => {
+    void (async () => {
+      if (!(await gate.whenSettled())) {
+        callback.onAdFailedToLoad(notStarted());
+        return;
+      }
+      await listen();
+      lastLoadError[kind] = null;
+      try {
+        const info = await prepare();
+        callback.onAdLoaded(make(info.adUnitId));
+      } catch (error) {
+        callback.onAdFailedToLoad(lastLoadError[kind] ?? toAdError(error));
+      }
+    })();
+  };
+
+  return {
+    async setRequestConfiguration(configuration) {
+      testDeviceIds = [...configuration.testDeviceIds];
+    },
+    async initialize() {
+      try {
+        await listen();
+        await admob.initialize({
+          testingDevices: [...testDeviceIds],
+          initializeForTesting: testDeviceIds.length > 0,
+        });
+      } catch (error) {
+        gate.settled(false);
+        throw toAdError(error);
+      }
+      gate.settled(true);
+      return { ready: true };
+    },
+    async anchoredAdaptiveBannerSize(width) {
+      return estimatedAnchoredAdaptiveSize(width);
+    },
+    createBanner: (options) => new DeviceBannerAd(options),
+    loadInterstitial: (adUnitId, _request, callback) =>
+      loadFullScreen(
+        'interstitial',
+        () => admob.prepareInterstitial({ adId: adUnitId }),
+        (id) => new DeviceInterstitialAd(id),
+        callback,
+      ),
+    loadRewarded: (adUnitId, _request, callback) =>
+      loadFullScreen(
+        'rewarded',
+        () => admob.prepareRewardVideoAd({ adId: adUnitId }),
+        (id) => new DeviceRewardedAd(id),
+        callback,
+      ),
+    // The native overlay covers this box; the page only keeps the room for it.
+    BannerView: () =>
+      createElement('div', { className: 'native-banner-room', 'aria-hidden': true }),
+  };
+}

@@ -1,0 +1,142 @@
+import type { ComponentType } from 'react';
+
+/**
+ * What the app asks of the mobile-ads client and what it relies on. Two clients stand
+ * behind it: the AdMob plugin on a device and the simulated test network in a browser.
+ *
+ * Every callback and listener of a client runs later, never synchronously inside the call
+ * that caused it: the managers set their flags after asking and count on that order.
+ */
+export interface AdsClient {
+  /** Done before `initialize`. */
+  setRequestConfiguration(configuration: RequestConfiguration): Promise<void>;
+  /** Completes when the client is ready; nobody inspects the status. */
+  initialize(): Promise<InitializationStatus>;
+  /** The anchored adaptive banner size for the current orientation at `width` dp, or null. */
+  anchoredAdaptiveBannerSize(width: number): Promise<AdSize | null>;
+  createBanner(options: BannerAdOptions): BannerAd;
+  /** Exactly one of the callback's two functions runs, later. */
+  loadInterstitial(
+    adUnitId: string,
+    request: AdRequest,
+    callback: FullScreenAdLoadCallback<InterstitialAd>,
+  ): Promise<void>;
+  loadRewarded(
+    adUnitId: string,
+    request: AdRequest,
+    callback: FullScreenAdLoadCallback<RewardedAd>,
+  ): Promise<void>;
+  /** The client's view of a loaded banner, drawn in a box of the banner's size. */
+  readonly BannerView: ComponentType<{ readonly ad: BannerAd }>;
+}
+
+/** The test device identifiers and nothing else. */
+export interface RequestConfiguration {
+  readonly testDeviceIds: readonly string[];
+}
+
+export interface InitializationStatus {
+  readonly ready: boolean;
+}
+
+/** A default request: no keywords, content address or other targeting. */
+export type AdRequest = Readonly<Record<string, never>>;
+export const defaultAdRequest: AdRequest = Object.freeze({});
+
+/** Integer dp. */
+export interface AdSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+export const standardBannerSize: AdSize = Object.freeze({ width: 320, height: 50 });
+
+export function printAdSize(size: AdSize): string {
+  return `AdSize(width: ${size.width}, height: ${size.height})`;
+}
+
+export interface AdError {
+  readonly code: number;
+  readonly domain: string;
+  readonly message: string;
+}
+
+export function adError(code: number, domain: string, message: string): AdError {
+  return { code, domain, message };
+}
+
+export function isAdError(value: unknown): value is AdError {
+  if (typeof value !== 'object' || value === null) return false;
+  const { code, domain, message } = value as Record<string, unknown>;
+  return typeof code === 'number' && typeof domain === 'string' && typeof message === 'string';
+}
+
+export function printAdError(error: AdError): string {
+  return `AdError(code: ${error.code}, domain: ${error.domain}, message: ${error.message})`;
+}
+
+/** Whatever a failing call threw, in a form fit for a log line. */
+export function printFailure(error: unknown): string {
+  if (isAdError(error)) return printAdError(error);
+  if (error instanceof Error) return error.message || error.name;
+  return String(error);
+}
+
+export interface BannerAdListener {
+  onAdLoaded(ad: BannerAd): void;
+  onAdFailedToLoad(ad: BannerAd, error: AdError): void;
+}
+
+export interface BannerAdOptions {
+  readonly adUnitId: string;
+  readonly size: AdSize;
+  readonly request: AdRequest;
+  readonly listener: BannerAdListener;
+  /**
+   * Where the banner's slot stands on the page. Only a client that draws banners outside
+   * the page's layout (the device's native overlay) reads it, when the load starts.
+   */
+  readonly placement?: () => Element | null;
+}
+
+export interface BannerAd {
+  readonly adUnitId: string;
+  /** The size the banner is drawn at; a device may settle the adaptive height on load. */
+  readonly size: AdSize;
+  /** Starts the load; exactly one of the listener's functions runs later. */
+  load(): Promise<void>;
+  /** Releases the banner; disposing one already released is harmless. */
+  dispose(): Promise<void>;
+}
+
+export interface FullScreenAdLoadCallback<Ad> {
+  onAdLoaded(ad: Ad): void;
+  onAdFailedToLoad(error: AdError): void;
+}
+
+/** After a show, one of the two runs. */
+export interface FullScreenContentCallback<Ad> {
+  onAdDismissedFullScreenContent(ad: Ad): void;
+  onAdFailedToShowFullScreenContent(ad: Ad, error: AdError): void;
+}
+
+export interface RewardItem {
+  readonly type: string;
+  readonly amount: number;
+}
+
+interface FullScreenAd<Self> {
+  readonly adUnitId: string;
+  fullScreenContentCallback: FullScreenContentCallback<Self> | null;
+  dispose(): Promise<void>;
+}
+
+export interface InterstitialAd extends FullScreenAd<InterstitialAd> {
+  /** Covers the app until dismissed. */
+  show(): Promise<void>;
+}
+
+export interface RewardedAd extends FullScreenAd<RewardedAd> {
+  /** `onUserEarnedReward` runs once the reward is earned, if it is. */
+  show(onUserEarnedReward: (ad: RewardedAd, reward: RewardItem) => void): Promise<void>;
+}

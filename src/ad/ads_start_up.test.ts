@@ -1,0 +1,99 @@
+import { beforeEach, expect, it, vi } from 'vitest';
+import type { FakeAdsClient } from './fake_ads_client';
+
+// The full-screen managers are process-wide singletons: each case starts from fresh modules.
+async function startUp(prepare: (client: FakeAdsClient) => void = () => undefined) {
+  vi.resetModules();
+  const { configureAds } = await import('./ad_environment');
+  const { fakeAdEnvironment } = await import('./fake_ads_client');
+  const { startAds } = await import('./ads_start_up');
+  const { AdManager } = await import('./ad_manager');
+  const fake = fakeAdEnvironment('android');
+  prepare(fake.client);
+  configureAds(fake.environment);
+  const lines: string[] = [];
+  vi.spyOn(console, 'log').mockImplementation((line: string) => {
+    lines.push(line);
+  });
+  const log = (line: string) => lines.push(line);
+  let shown = false;
+  const done = startAds({ limitMs: 3000, log }).then(() => {
+    shown = true;
+  });
+  return {
+    client: fake.client,
+    lines,
+    done,
+    AdManager,
+    get shown() {
+      return shown;
+    },
+  };
+}
+
+beforeEach(() => {
+  vi.useRealTimers();
+});
+
+it('runs the ad steps in order: flag, devices, start-up, print, both preloads', async () => {
+  const s = await startUp();
+  await s.done;
+  expect(s.AdManager.useTestAds).toBe(true);
+  expect(s.AdManager.testDeviceIds).toEqual([]);
+  expect(s.client.requestConfigurations).toEqual([{ testDeviceIds: [] }]);
+  expect(s.client.log).toEqual([
+    'setRequestConfiguration',
+    'initialize',
+    'loadInterstitial ca-app-pub-3940256099942544/1033173712',
+    'loadRewarded ca-app-pub-3940256099942544/5224354917',
+  ]);
+  expect(s.lines).toEqual([
+    'AdManager.useTestAds: true',
+    'App ID: ca-app-pub-3940256099942544~3347511713',
+    'Banner ID: ca-app-pub-3940256099942544/6300978111',
+    'Interstitial ID: ca-app-pub-3940256099942544/1033173712',
+    'Rewarded ID: ca-app-pub-3940256099942544/5224354917',
+  ]);
+});
+
+it('waits for the network before printing and preloading', async () => {
+  let finish = () => {};
+  const s = await startUp((client) => {
+    client.initializeResult = new Promise((resolve) => (finish = () => resolve({ ready: true })));
+  });
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(s.shown).toBe(false);
+  expect(s.lines).toEqual([]);
+  finish();
+  await s.done;
+  expect(s.lines).toHaveLength(5);
+});
+
+it('shows the app anyway when the start-up fails, and logs it', async () => {
+  const s = await startUp((client) => {
+    client.initializeResult = Promise.reject(new Error('no network'));
+  });
+  await s.done;
+  expect(s.lines[0]).toBe('Ads start-up failed: no network');
+  expect(s.lines).toContain('Rewarded ID: ca-app-pub-3940256099942544/5224354917');
+  expect(s.client.log).toContain('loadRewarded ca-app-pub-3940256099942544/5224354917');
+});
+
+it('shows the app after the limit when the start-up never finishes', async () => {
+  vi.useFakeTimers();
+  const s = await startUp((client) => {
+    client.initializeResult = new Promise(() => {});
+  });
+  await vi.advanceTimersByTimeAsync(2999);
+  expect(s.shown).toBe(false);
+  await vi.advanceTimersByTimeAsync(1);
+  expect(s.shown).toBe(true);
+  expect(s.lines[0]).toBe(
+    'Ads start-up not finished after 3000 ms; showing the app without waiting.',
+  );
+  expect(s.lines.slice(1, 2)).toEqual(['AdManager.useTestAds: true']);
+  expect(s.client.log.slice(-2)).toEqual([
+    'loadInterstitial ca-app-pub-3940256099942544/1033173712',
+    'loadRewarded ca-app-pub-3940256099942544/5224354917',
+  ]);
+});

@@ -1,0 +1,50 @@
+import { AdManager } from './ad_manager';
+import { printFailure } from './ads_client';
+import { InterstitialAdManager } from './interstitial_ad_manager';
+import { RewardedAdManager } from './rewarded_ad_manager';
+import { browserTimer, type Timer } from './timer';
+
+/** How long the app waits for the ad network before it shows itself anyway. */
+export const ADS_START_UP_LIMIT_MS = 3000;
+
+export interface AdsStartUpOptions {
+  readonly limitMs?: number;
+  readonly timer?: Timer;
+  readonly log?: (line: string) => void;
+}
+
+/**
+ * The entry's ad steps: the test-ads flag, the test devices, the network's start-up, the
+ * diagnostic print, and one preload of each full-screen kind. It completes when the app
+ * may be shown: when the network has started, or failed to, or has taken longer than
+ * `limitMs`. The app never stays blank because of ads; they load later, or not at all.
+ */
+export async function startAds(options: AdsStartUpOptions = {}): Promise<void> {
+  const limitMs = options.limitMs ?? ADS_START_UP_LIMIT_MS;
+  const timer = options.timer ?? browserTimer;
+  const log = options.log ?? ((line: string) => console.log(line));
+
+  AdManager.useTestAds = true;
+  AdManager.testDeviceIds = [];
+  let waitedOut = false;
+  const started = AdManager.initMobileAds(AdManager.testDeviceIds).then(
+    () => {
+      if (waitedOut) log('Ads start-up finished.');
+    },
+    (error: unknown) => log(`Ads start-up failed: ${printFailure(error)}`),
+  );
+  let cancel = () => {};
+  const limit = new Promise<void>((resolve) => {
+    cancel = timer(() => {
+      waitedOut = true;
+      log(`Ads start-up not finished after ${limitMs} ms; showing the app without waiting.`);
+      resolve();
+    }, limitMs);
+  });
+  await Promise.race([started, limit]);
+  cancel();
+
+  AdManager.debugPrintCurrentIds();
+  InterstitialAdManager.instance.load();
+  RewardedAdManager.instance.load();
+}

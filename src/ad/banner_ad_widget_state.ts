@@ -1,0 +1,113 @@
+import type { AdEnvironment } from './ad_environment';
+import { adIdentifier } from './ad_identifiers';
+import {
+  defaultAdRequest,
+  printAdError,
+  printAdSize,
+  printFailure,
+  standardBannerSize,
+  type AdSize,
+  type BannerAd,
+} from './ads_client';
+
+export interface BannerSlotOptions {
+  /** Where the slot's box stands, for clients that draw the banner outside the layout. */
+  readonly placement?: () => Element | null;
+  readonly log?: (line: string) => void;
+}
+
+/**
+ * The state of one banner slot (`_BannerAdWidgetState`), without the view: it loads one
+ * banner after the first frame, at most once in its life, and disposes it on removal.
+ * `rebuild` redraws the slot.
+ */
+export class BannerAdWidgetState {
+  /** Set just before the load starts and never cleared. */
+  _banner: BannerAd | null = null;
+  _isLoaded = false;
+  _isDisposed = false;
+  private readonly log: (line: string) => void;
+
+  constructor(
+    private readonly environment: AdEnvironment,
+    private readonly rebuild: () => void,
+    private readonly options: BannerSlotOptions = {},
+  ) {
+    this.log = options.log ?? ((line) => console.log(line));
+  }
+
+  private get _adUnitId(): string | null {
+    return adIdentifier(this.environment.platform, 'banner');
+  }
+
+  /** The slot's state was created: load once the next frame is drawn, if still on screen. */
+  start(): void {
+    this.environment.afterNextFrame(() => {
+      if (!this._isDisposed) void this._loadBanner();
+    });
+  }
+
+  /** The loaded banner, or null while the slot is an empty box. */
+  get shownBanner(): BannerAd | null {
+    return this._banner !== null && this._isLoaded ? this._banner : null;
+  }
+
+  async _loadBanner(): Promise<void> {
+    const adUnitId = this._adUnitId;
+    if (adUnitId === null || adUnitId === '') {
+      this.log('BannerAdWidget: No adUnitId available, skipping load.');
+      return;
+    }
+    const { client } = this.environment;
+    const width = Math.trunc(this.environment.screenWidth());
+    let size: AdSize | null = null;
+    try {
+      size = await client.anchoredAdaptiveBannerSize(width);
+      this.log(`BannerAdWidget: adaptive size: ${size ? printAdSize(size) : 'null'}`);
+    } catch (error) {
+      this.log(`BannerAdWidget: adaptive size failed: ${printFailure(error)}`);
+    }
+    // Removed while the size was being worked out: a banner made now would never be
+    // disposed, and on a device it would stay on screen over whatever comes next.
+    if (this._isDisposed) return;
+
+    const banner = client.createBanner({
+      adUnitId,
+      size: size ?? standardBannerSize,
+      request: defaultAdRequest,
+      placement: this.options.placement,
+      listener: {
+        onAdLoaded: () => {
+          if (this._isDisposed) return;
+          this._isLoaded = true;
+          this.rebuild();
+          this.log('BannerAd loaded.');
+        },
+        onAdFailedToLoad: (ad, error) => {
+          disposeQuietly(ad);
+          this.log(`BannerAd failed: ${printAdError(error)}`);
+        },
+      },
+    });
+    this._banner = banner;
+    try {
+      await banner.load();
+    } catch (error) {
+      this.log(`BannerAdWidget load() error: ${printFailure(error)}`);
+    }
+  }
+
+  /** The slot was removed from the screen. */
+  dispose(): void {
+    this._isDisposed = true;
+    if (this._banner) disposeQuietly(this._banner);
+  }
+}
+
+function disposeQuietly(ad: BannerAd): void {
+  try {
+    ad.dispose().catch(() => undefined);
+  } catch {
+    // Disposing twice, or a banner the client already dropped, is harmless.
+  }
+}

@@ -1,0 +1,41 @@
+import { AdMob } from '@capacitor-community/admob';
+import { Capacitor } from '@capacitor/core';
+import {
+  noAdEnvironment,
+  browserAfterNextFrame,
+  browserScreenWidth,
+  type AdEnvironment,
+} from './ad_environment';
+import { parseAdQuery } from './ad_query';
+import { admobAdsClient, bridgeOf } from './admob_ads_client';
+import { SimulatedAdNetwork } from './simulated_ad_network';
+import { simulatedAdsClient } from './simulated_ads_client';
+
+/**
+ * Builds whose ads come from the simulated network: development and the preview build that
+ * tests and benchmarks run. A production web build has no ad platform.
+ */
+const SIMULATED_ADS_BUILD = import.meta.env.DEV || import.meta.env.MODE === 'preview';
+
+/**
+ * Chosen once at start-up. A device gets the AdMob plugin and its own platform's row; a
+ * development or preview build behaves as Android over the simulated network unless the
+ * address says `ads=off`; anything else has no ad platform.
+ */
+export function chooseAdEnvironment(
+  location: Pick<Location, 'search'> = window.location,
+): AdEnvironment {
+  const frame = { screenWidth: browserScreenWidth, afterNextFrame: browserAfterNextFrame };
+  if (Capacitor.isNativePlatform()) {
+    const platform = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
+    return { platform, client: admobAdsClient(bridgeOf(AdMob), platform), ...frame };
+  }
+  if (!SIMULATED_ADS_BUILD) return noAdEnvironment;
+  const query = parseAdQuery(location.search);
+  if (query.mode === 'off') return noAdEnvironment;
+  return {
+    platform: 'android',
+    client: simulatedAdsClient(new SimulatedAdNetwork(query.settings)),
+    ...frame,
+  };
+}

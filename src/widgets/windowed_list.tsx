@@ -1,0 +1,179 @@
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type Key,
+  type ReactNode,
+} from 'react';
+import { visibleWindow } from './windowing';
+import './windowed_list.css';
+
+interface WindowedListProps<T> {
+  readonly items: readonly T[];
+  readonly itemKey: (item: T) => Key;
+  readonly renderItem: (item: T, index: number) => ReactNode;
+  /** Height assumed for an entry until it has been built and measured. */
+  readonly estimatedItemHeight: number;
+  /** Built ahead beyond each edge of the viewport, in px. */
+  readonly overscan?: number;
+  /** The list's accessible name. */
+  readonly label: string;
+  readonly className?: string;
+}
+
+type Track = (element: Element, key: Key) => () => void;
+
+/**
+ * A vertically scrolling list that builds only the entries near its viewport. Entries may
+ * be of any height: each built entry is measured and remembered, and spacers stand in for
+ * the rest. The browser's scroll anchoring keeps the visible entries still when an entry
+ * above them turns out taller or shorter than its estimate.
+ */
+export function WindowedList<T>({
+  items,
+  itemKey,
+  renderItem,
+  estimatedItemHeight,
+  overscan = 400,
+  label,
+  className,
+}: WindowedListProps<T>) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const observer = useRef<ResizeObserver | null>(null);
+  const keyOf = useRef(new Map<Element, Key>());
+  const [heights, setHeights] = useState<ReadonlyMap<Key, number>>(() => new Map());
+  const [view, setView] = useState(() => ({
+    scrollTop: 0,
+    // Until the scroller has been measured, assume it is as tall as the window.
+    height: window.innerHeight,
+  }));
+
+  const readView = useCallback(() => {
+    const el = scroller.current;
+    if (!el) return;
+    setView((v) =>
+      v.scrollTop === el.scrollTop && v.height === el.clientHeight
+        ? v
+        : { scrollTop: el.scrollTop, height: el.clientHeight },
+    );
+  }, []);
+
+  // Made on first use: entries attach before the list's own effects run.
+  const getObserver = useCallback((): ResizeObserver | null => {
+    if (observer.current || typeof ResizeObserver === 'undefined') return observer.current;
+    observer.current = new ResizeObserver((entries) => {
+      const measured: [Key, number][] = [];
+      for (const entry of entries) {
+        const key = keyOf.current.get(entry.target);
+        if (key === undefined) continue;
+        const size = entry.borderBoxSize[0]?.blockSize;
+        measured.push([key, size ?? (entry.target as HTMLElement).offsetHeight]);
+      }
+      if (measured.length > 0) {
+        setHeights((previous) => {
+          if (measured.every(([key, height]) => previous.get(key) === height)) return previous;
+          const next = new Map(previous);
+          for (const [key, height] of measured) next.set(key, height);
+          return next;
+        });
+      }
+      readView();
+    });
+    return observer.current;
+  }, [readView]);
+
+  const track = useCallback<Track>(
+    (element, key) => {
+      keyOf.current.set(element, key);
+      getObserver()?.observe(element);
+      return () => {
+        observer.current?.unobserve(element);
+        keyOf.current.delete(element);
+      };
+    },
+    [getObserver],
+  );
+
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    readView();
+    const ro = getObserver();
+    if (!el || !ro) return;
+    ro.observe(el);
+    return () => ro.unobserve(el);
+  }, [readView, getObserver]);
+
+  useEffect(
+    () => () => {
+      observer.current?.disconnect();
+      observer.current = null;
+    },
+    [],
+  );
+
+  const range = visibleWindow({
+    heights: items.map((item) => heights.get(itemKey(item))),
+    estimate: estimatedItemHeight,
+    scrollTop: view.scrollTop,
+    viewportHeight: view.height,
+    overscan,
+  });
+
+  return (
+    <div
+      ref={scroller}
+      className={`windowed-list${className ? ` ${className}` : ''}`}
+      onScroll={readView}
+    >
+      <div role="list" aria-label={label}>
+        <div style={{ height: range.before }} aria-hidden="true" />
+        {items.slice(range.start, range.end).map((item, i) => {
+          const key = itemKey(item);
+          return (
+            <MeasuredItem
+              key={key}
+              measureKey={key}
+              track={track}
+              setSize={items.length}
+              position={range.start + i + 1}
+            >
+              {renderItem(item, range.start + i)}
+            </MeasuredItem>
+          );
+        })}
+        <div style={{ height: range.after }} aria-hidden="true" />
+      </div>
+    </div>
+  );
+}
+
+interface MeasuredItemProps {
+  readonly measureKey: Key;
+  readonly track: Track;
+  readonly setSize: number;
+  readonly position: number;
+  readonly children: ReactNode;
+}
+
+/** One built entry; it reports its height for as long as it is built. */
+function MeasuredItem({ measureKey, track, setSize, position, children }: MeasuredItemProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    return el ? track(el, measureKey) : undefined;
+  }, [track, measureKey]);
+  return (
+    <div
+      ref={ref}
+      role="listitem"
+      // Screen readers announce the whole list's size, not just the entries built.
+      aria-setsize={setSize}
+      aria-posinset={position}
+      className="windowed-list__item"
+    >
+      {children}
+    </div>
+  );
+}
