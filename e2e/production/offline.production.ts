@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
+import { quotesList } from '../../src/data/quotes_data';
 import { openApp } from '../support';
 import { cachedPaths, loadPicture, waitForServiceWorker } from './production_support';
 
@@ -19,6 +20,8 @@ test.describe('offline web app', () => {
     await waitForServiceWorker(page);
     const seen = '/pictures/seed/offline-seen/90/160';
     expect(await loadPicture(page, seen)).toBe('loaded');
+    // A favourite kept on the device, as a heart would have stored it.
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.favorite_ids', '["905"]'));
 
     await context.setOffline(true);
     const response = await page.reload();
@@ -28,6 +31,14 @@ test.describe('offline web app', () => {
       await expect(page.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
       await expect(page.getByRole('heading', { level: 1 }).first()).toHaveText(title);
     }
+    const favourite = quotesList().find((quote) => quote.id === 905);
+    await page.getByRole('tab', { name: 'Favorites' }).click();
+    await expect(
+      page
+        .getByRole('list', { name: 'Favourite quotes' })
+        .getByText(`"${favourite?.text}"`, { exact: true }),
+    ).toBeVisible();
+
     // The text face in every weight the app uses came from the precache, not a fallback.
     const faces = await page.evaluate(() =>
       Promise.all(
