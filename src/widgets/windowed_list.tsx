@@ -1,4 +1,5 @@
 import {
+  memo,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -139,7 +140,7 @@ export function WindowedList<T>({
               setSize={items.length}
               position={range.start + i + 1}
             >
-              {renderItem(item, range.start + i)}
+              <EntryContent item={item} index={range.start + i} render={renderItem} />
             </MeasuredItem>
           );
         })}
@@ -148,6 +149,25 @@ export function WindowedList<T>({
     </div>
   );
 }
+
+interface EntryContentProps<T> {
+  readonly item: T;
+  readonly index: number;
+  readonly render: (item: T, index: number) => ReactNode;
+}
+
+function renderEntry<T>({ item, index, render }: EntryContentProps<T>) {
+  return render(item, index);
+}
+
+/**
+ * One entry's content. Scrolling redraws the list, not its entries: an entry is drawn
+ * again only when the list's owner redraws (and so hands over a new `renderItem`), which
+ * keeps scrolling cheap and leaves entries that draw something random (the category
+ * cards' colours) unchanged while they scroll.
+ */
+// memo() drops the type parameter; the cast puts it back.
+const EntryContent = memo(renderEntry) as typeof renderEntry;
 
 interface MeasuredItemProps {
   readonly measureKey: Key;
