@@ -204,10 +204,12 @@ export async function run({ baseURL, newPage }) {
   // The same for the build that ships (production mode, the public picture service), read
   // from its index.html: it lacks the simulated ad network that the preview build carries.
   const production = join(root, 'node_modules/.tmp/bench-production');
+  const productionEnv = { ...process.env };
+  delete productionEnv.VITE_PICTURE_BASE_URL;
   execFileSync(
     'npx',
     ['vite', 'build', '--outDir', production, '--emptyOutDir', '--logLevel', 'error'],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, VITE_PICTURE_BASE_URL: '' } },
+    { cwd: root, stdio: 'inherit', env: productionEnv },
   );
   const shipped = entryAssets(production).reduce(
     (sum, file) => sum + gzipSize(readFileSync(file)),
