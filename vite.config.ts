@@ -1,4 +1,5 @@
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import {
@@ -33,7 +34,7 @@ export default defineConfig(({ command, mode }) => {
         pwaOptions({
           pictureBase,
           themeColor: scheme['--md-primary'],
-          iconSizes: iconSizes('public/icon.png'),
+          iconSizes: iconSizes(fileURLToPath(new URL('./public/icon.png', import.meta.url))),
         }),
       ),
     ],

@@ -55,21 +55,34 @@ test.describe('offline web app', () => {
     expect(await loadPicture(page, '/pictures/seed/offline-unseen/90/160')).toBe('failed');
   });
 
-  test('precaches the shell, its lazy chunks and the fonts, but no duplicate font format', async ({
+  test('precaches the shell, its lazy chunks and every font face, in one format', async ({
     page,
   }) => {
     await openApp(page);
     await waitForServiceWorker(page);
     const precached = await cachedPaths(page, 'precache');
-    const loaded = await page.evaluate(() =>
-      [
+    const { loaded, fonts } = await page.evaluate(() => {
+      const loaded = [
         ...document.querySelectorAll<HTMLScriptElement>('script[src]'),
         ...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]'),
-      ].map((element) => new URL('src' in element ? element.src : element.href).pathname),
-    );
+      ].map((element) => new URL('src' in element ? element.src : element.href).pathname);
+      // Every file the stylesheets' @font-face rules name, in any format.
+      const fonts: string[] = [];
+      for (const sheet of document.styleSheets) {
+        for (const rule of sheet.cssRules) {
+          if (!(rule instanceof CSSFontFaceRule)) continue;
+          const src = rule.style.getPropertyValue('src');
+          for (const match of src.matchAll(/url\("?([^")]+)"?\)/g))
+            fonts.push(new URL(match[1], sheet.href ?? location.href).pathname);
+        }
+      }
+      return { loaded, fonts };
+    });
+    const woff2 = fonts.filter((path) => path.endsWith('.woff2'));
     expect(loaded.length).toBeGreaterThan(0);
-    expect(precached).toEqual(expect.arrayContaining(['/index.html', ...loaded]));
-    expect(precached.filter((path) => path.endsWith('.woff2'))).toHaveLength(5);
+    expect(woff2.length).toBeGreaterThan(0);
+    expect(precached).toEqual(expect.arrayContaining(['/index.html', ...loaded, ...woff2]));
+    // The woff copies are never used by a browser that runs service workers.
     expect(precached.filter((path) => path.endsWith('.woff'))).toEqual([]);
     expect(precached.some((path) => path.startsWith('/pictures/'))).toBe(false);
   });
