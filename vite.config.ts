@@ -1,6 +1,15 @@
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import {
+  contentSecurityPolicy,
+  contentSecurityPolicyPlugin,
+} from './dev/content_security_policy.ts';
 import { picturesPlugin } from './dev/picture_service.ts';
+import { iconSizes, pwaOptions } from './dev/progressive_web_app.ts';
+import { generateSchemeProperties } from './src/theme/scheme_generator.ts';
+import { SEED_COLOR } from './src/theme/seed_color.ts';
 
 // The picture service's base address is fixed at build time. Development, preview and
 // tests use the seeded-picture service that this server embeds under /pictures, so the
@@ -15,13 +24,26 @@ export default defineConfig(({ command, mode }) => {
     (command === 'build' && mode === 'production'
       ? PUBLIC_PICTURE_SERVICE
       : EMBEDDED_PICTURE_SERVICE);
+  const scheme = generateSchemeProperties(SEED_COLOR);
   return {
-    plugins: [react(), picturesPlugin()],
+    plugins: [
+      react(),
+      picturesPlugin(),
+      contentSecurityPolicyPlugin(contentSecurityPolicy(pictureBase)),
+      VitePWA(
+        pwaOptions({
+          pictureBase,
+          themeColor: scheme['--md-primary'],
+          iconSizes: iconSizes(fileURLToPath(new URL('./public/icon.png', import.meta.url))),
+        }),
+      ),
+    ],
     define: {
       'import.meta.env.VITE_PICTURE_BASE_URL': JSON.stringify(pictureBase),
       'import.meta.env.VITE_CONTACT_EMAIL': JSON.stringify(
         process.env.VITE_CONTACT_EMAIL ?? DEFAULT_CONTACT_EMAIL,
       ),
+      __TOVALIN_SCHEME__: JSON.stringify(scheme),
     },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },

@@ -18,6 +18,7 @@ import { TovalinQuotesApp } from './main/tovalin_quotes_app';
 import { Navigator } from './navigation/navigator';
 import { QuoteDetailScreen } from './screens/quote_detail_screen';
 import { createPlatformServices } from './platform/services';
+import { registerServiceWorker } from './platform/register_service_worker';
 import { exposeForTests } from './platform/test_hooks';
 import { applyScheme } from './theme/theme';
 
@@ -67,3 +68,5 @@ async function main(): Promise<void> {
 }
 
 void main();
+// The offline copy of the web app; not in the Android and iOS apps, nor in development.
+void registerServiceWorker();

@@ -4,3 +4,6 @@ interface ImportMetaEnv {
   readonly VITE_PICTURE_BASE_URL: string;
   readonly VITE_CONTACT_EMAIL: string;
 }
+
+/** The colour scheme's CSS custom properties, generated from the seed when the app is built. */
+declare const __TOVALIN_SCHEME__: Readonly<Record<string, string>>;

@@ -5,17 +5,36 @@ import type { Navigator } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigator_view';
 import type { PlatformServices } from '../platform/services';
 import { ServicesContext } from '../platform/services_context';
-import { AboutScreen } from '../screens/about_screen';
-import { CategoriesScreen } from '../screens/categories_screen';
-import { FavoritesScreen } from '../screens/favorites_screen';
 import { HomeScreen } from '../screens/home_screen';
 import { Icon } from '../widgets/icon';
 import { NoticeHost } from '../widgets/notice_host';
 import { TitleBar } from '../widgets/title_bar';
 import { EXIT_TOAST, handleWillPop } from './back_press_rule';
+import { deferredScreen } from './deferred_screen';
 import type { FavoritesStore } from './favorites_store';
 import { TABS, titleForTab } from './tabs';
 import './tovalin_quotes_app.css';
+
+// Only Home is in the start-up bundle; the other tabs' code loads right after the first
+// frame (the service worker keeps it for offline use).
+const categoriesTab = deferredScreen('CategoriesScreen', () =>
+  import('../screens/categories_screen').then((m) => m.CategoriesScreen),
+);
+const favoritesTab = deferredScreen('FavoritesScreen', () =>
+  import('../screens/favorites_screen').then((m) => m.FavoritesScreen),
+);
+const aboutTab = deferredScreen('AboutScreen', () =>
+  import('../screens/about_screen').then((m) => m.AboutScreen),
+);
+const CategoriesScreen = categoriesTab.Screen;
+const FavoritesScreen = favoritesTab.Screen;
+const AboutScreen = aboutTab.Screen;
+
+function preloadOtherTabs(): void {
+  void categoriesTab.preload();
+  void favoritesTab.preload();
+  void aboutTab.preload();
+}
 
 interface TovalinQuotesAppProps {
   readonly services: PlatformServices;
@@ -57,6 +76,17 @@ function RootShell({ services, favorites, navigator, initialIndex }: TovalinQuot
   const lastBackPressTime = useRef<number | null>(null);
   // The favourites' changes rebuild the shell, and with it the tab's screen.
   useSyncExternalStore(favorites.subscribe, favorites.getVersion);
+  // The start-up benchmark (bench/cases/startup.mjs) times the first frame from this mark.
+  useEffect(() => void performance.mark('tovalin:shell-rendered'), []);
+  useEffect(() => {
+    // After the first frame has been drawn, not before: Home comes first.
+    let timer = 0;
+    const frame = requestAnimationFrame(() => (timer = window.setTimeout(preloadOtherTabs)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
 
   useEffect(() => {
     // `_loadFavorites` starts with the shell and nobody waits for it.

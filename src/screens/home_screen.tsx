@@ -1,4 +1,17 @@
+import { useReducer, useRef, useState } from 'react';
+import type { Swiper as SwiperInstance } from 'swiper';
+import { AdManager } from '../ad/ad_manager';
+import { quotesList } from '../data/quotes_data';
 import type { Quote } from '../models/quote';
+import { useNavigator } from '../navigation/navigator_context';
+import type { RandomSource } from '../platform/random';
+import { useServices } from '../platform/services_context';
+import { Icon } from '../widgets/icon';
+import { _buildSingleQuoteSection, _QuickActionCard, type QuoteCardActions } from './home_sections';
+import { HomeSlider, SLIDE_MS } from './home_slider';
+import { _prepareSliderQuotes, nextPage, type HomeQuotes } from './home_slider_quotes';
+import { QuoteDetailScreen } from './quote_detail_screen';
+import './home_screen.css';
 
 export interface HomeScreenProps {
   readonly isFavorite: (quote: Quote) => boolean;
@@ -7,7 +20,122 @@ export interface HomeScreenProps {
   readonly onOpenFavorites: () => void;
 }
 
-export function HomeScreen(props: HomeScreenProps) {
-  void props;
-  return <div className="screen-placeholder" data-screen="home" />;
+interface HomeDraw extends HomeQuotes {
+  /** Counts the draws; each one makes a new slider, which starts on its first page. */
+  readonly generation: number;
+  readonly currentPage: number;
+}
+
+function draw(random: RandomSource, generation: number): HomeDraw {
+  return { ..._prepareSliderQuotes(quotesList(), random), generation, currentPage: 0 };
+}
+
+/** The Home tab: greeting, slider, quick action cards and two single-quote sections. */
+export function HomeScreen({
+  isFavorite,
+  toggleFavorite,
+  onOpenCategories,
+  onOpenFavorites,
+}: HomeScreenProps) {
+  const services = useServices();
+  const navigator = useNavigator();
+  // The screen's state (`_HomeScreenState`). Drawn before the first render, so the very
+  // first frame already shows the slider.
+  const [_random] = useState(() => services.random());
+  const [state, setState] = useState(() => draw(_random, 0));
+  const _sliderController = useRef<SwiperInstance | null>(null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  // A new draw also makes a new slider, so the page shown, the indicator and "Next" all
+  // start again from the first page.
+  const _prepareSliderQuotes = () => setState((s) => draw(_random, s.generation + 1));
+
+  const _goNextPage = () => {
+    const target = nextPage(state.currentPage, state.sliderQuotes.length);
+    if (target !== null) _sliderController.current?.slideTo(target, SLIDE_MS);
+  };
+
+  const onToggleFavorite = (quote: Quote) => {
+    void toggleFavorite(quote);
+    redraw();
+  };
+
+  const _openDetail = (quote: Quote) => {
+    AdManager.registerAdTrigger();
+    navigator.push(
+      <QuoteDetailScreen quote={quote} isFavorite={isFavorite} toggleFavorite={onToggleFavorite} />,
+    );
+  };
+
+  const runAfterOpeningRule = (action: () => void) => () => {
+    AdManager.registerAdTrigger();
+    action();
+  };
+
+  const cardActions: QuoteCardActions = {
+    isFavorite,
+    onToggleFavorite,
+    onOpen: _openDetail,
+  };
+
+  return (
+    <div className="home-screen">
+      <p className="home-greeting__welcome">Welcome to</p>
+      <p className="home-greeting__name">
+        <Icon name="format_quote" size={32} color="#5c6bc0" />
+        Tovalin Quotes
+      </p>
+      <p className="home-greeting__tagline">
+        Swipe through powerful quotes with beautiful backdrops.
+      </p>
+
+      {state.sliderQuotes.length === 0 ? (
+        <div className="home-slider-progress" data-testid="slider-progress">
+          <span className="home-spinner" role="progressbar" aria-label="Loading quotes" />
+        </div>
+      ) : (
+        <HomeSlider
+          key={state.generation}
+          quotes={state.sliderQuotes}
+          currentPage={state.currentPage}
+          onController={(controller) => {
+            _sliderController.current = controller;
+          }}
+          onSettle={(page) =>
+            setState((s) => (s.currentPage === page ? s : { ...s, currentPage: page }))
+          }
+          isFavorite={isFavorite}
+          onToggleFavorite={onToggleFavorite}
+          onOpen={_openDetail}
+          onNext={_goNextPage}
+          onOpenCategories={onOpenCategories}
+        />
+      )}
+
+      <div className="home-actions">
+        <_QuickActionCard
+          icon="favorite"
+          title="Your Favourites"
+          subtitle="Save the best lines."
+          onTap={runAfterOpeningRule(onOpenFavorites)}
+        />
+        <_QuickActionCard
+          icon="shuffle"
+          title="Random Mode"
+          subtitle="Shuffle the slider quotes."
+          onTap={runAfterOpeningRule(_prepareSliderQuotes)}
+        />
+      </div>
+
+      <div className="home-gap-18" />
+      {_buildSingleQuoteSection("Today's Picks", state.todaysPick, onOpenCategories, cardActions)}
+      <div className="home-gap-16" />
+      {_buildSingleQuoteSection(
+        'Featured Quotes',
+        state.featuredQuote,
+        onOpenCategories,
+        cardActions,
+      )}
+    </div>
+  );
 }

@@ -1,15 +1,29 @@
 import { describe, expect, it } from 'vitest';
-import { argb, schemeProperties, withOpacity } from './theme';
+import { generateSchemeProperties } from './scheme_generator';
+import { SEED_COLOR, applyScheme, argb, schemeProperties, withOpacity } from './theme';
 
 describe('theme', () => {
   it('generates the light scheme from the seed colour', () => {
-    expect(schemeProperties()).toMatchObject({
+    expect(generateSchemeProperties(SEED_COLOR)).toMatchObject({
+      '--seed': '#6750a4',
       '--md-primary': '#65558f',
       '--md-on-primary': '#ffffff',
       '--md-primary-container': '#e9ddff',
       '--md-surface': '#fdf7ff',
       '--md-on-surface': '#1d1b20',
     });
+  });
+
+  it('applies the scheme the build generated from the same seed', () => {
+    // The browser gets a table computed when the app was built; it must be the full scheme
+    // for the current seed, not a stale or partial copy.
+    expect(schemeProperties()).toEqual(generateSchemeProperties(SEED_COLOR));
+    const root = document.createElement('div');
+    applyScheme(root);
+    expect(root.style.getPropertyValue('--md-primary')).toBe('#65558f');
+    expect(root.style.getPropertyValue('--md-inverse-on-surface')).toBe(
+      generateSchemeProperties(SEED_COLOR)['--md-inverse-on-surface'],
+    );
   });
 
   it.each([

@@ -1,0 +1,265 @@
+// Start-up: a cold start of the production build to the Home tab's first frame, against a
+// static page with the same first screen (bench/baseline/index.html, served here by a tiny
+// server of this case's own); the JS and CSS the first frame needs, gzipped; and the whole
+// precache of the offline copy.
+//
+// The app runs with `?ads=off`, as a production web build does (it has no ad platform);
+// bench/cases/ads_start_up.mjs measures what the ads start-up adds.
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+// Each cold start of the app is paired with one of the baseline right after it, and the
+// ratio is the median of the pairs' ratios: both halves of a pair see the same machine load.
+const RUNS = 11;
+const WARM_RUNS = 5;
+const STARTUP_RATIO_BUDGET = 1.5;
+const INITIAL_KB_BUDGET = 120;
+const MARK = 'tovalin:shell-rendered';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
+const fonts = join(root, 'node_modules/@fontsource/roboto/files');
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+const kB = (bytes) => Math.round(bytes / 100) / 10;
+const gzipSize = (bytes) => gzipSync(bytes).length;
+
+// Times the first frame after the shell's mark: the frame callback runs before the paint,
+// the task queued from it after. Also notes the first contentful paint.
+const recorder = (markName) => {
+  const result = {};
+  window.__startup = result;
+  const mark = performance.mark.bind(performance);
+  performance.mark = (name, options) => {
+    const entry = mark(name, options);
+    if (name === markName && result.rendered === undefined) {
+      result.rendered = entry.startTime;
+      requestAnimationFrame(() => setTimeout(() => (result.firstFrame = performance.now())));
+    }
+    return entry;
+  };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'first-contentful-paint') result.fcp = entry.startTime;
+    }
+  }).observe({ type: 'paint', buffered: true });
+};
+
+/** Serves the baseline page and its fonts; its picture comes from the app's server. */
+function startBaselineServer(appBaseURL) {
+  const page = readFileSync(join(root, 'bench/baseline/index.html'));
+  const server = createServer(async (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://baseline.invalid');
+    try {
+      if (url.pathname === '/') {
+        res.setHeader('Content-Type', 'text/html; charset=utf-8');
+        res.end(page);
+      } else if (/^\/fonts\/[\w-]+\.woff2$/.test(url.pathname)) {
+        res.setHeader('Content-Type', 'font/woff2');
+        res.end(readFileSync(join(fonts, url.pathname.slice('/fonts/'.length))));
+      } else if (url.pathname.startsWith('/pictures/')) {
+        const answer = await fetch(`${appBaseURL}${url.pathname}`);
+        res.statusCode = answer.status;
+        res.setHeader('Content-Type', answer.headers.get('content-type') ?? 'image/png');
+        res.end(Buffer.from(await answer.arrayBuffer()));
+      } else {
+        res.statusCode = 404;
+        res.end();
+      }
+    } catch {
+      res.statusCode = 500;
+      res.end();
+    }
+  });
+  return new Promise((resolve) => {
+    // Port 0: the system picks a free one, so nothing collides with other runs.
+    server.listen(0, '127.0.0.1', () => {
+      resolve({ url: `http://127.0.0.1:${server.address().port}/`, close: () => server.close() });
+    });
+  });
+}
+
+/** One cold start in a fresh context; `inspect` may look around before it closes. */
+async function coldStart(newPage, url, inspect) {
+  const { page, context } = await newPage();
+  try {
+    await page.addInitScript(recorder, MARK);
+    await page.goto(url);
+    await page.waitForFunction(() => window.__startup?.firstFrame !== undefined, null, {
+      timeout: 30_000,
+    });
+    const timings = await page.evaluate(() => window.__startup);
+    return { ...timings, ...(inspect ? await inspect(page) : {}) };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Scripts and stylesheets the first frame needs: those requested before the shell had
+ * rendered (the other tabs' code is fetched after the first frame).
+ */
+function initialAssets(page) {
+  return page.evaluate(() => {
+    const until = window.__startup.rendered;
+    return performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime <= until)
+      .map((entry) => entry.name)
+      .filter((name) => /\.(js|css)$/.test(new URL(name).pathname));
+  });
+}
+
+/** The precache once the worker has installed: how many entries and how many bytes. */
+function precacheSize(page) {
+  return page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    let entries = 0;
+    let bytes = 0;
+    for (const name of await caches.keys()) {
+      if (!name.includes('precache')) continue;
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        entries += 1;
+        bytes += (await (await cache.match(request)).blob()).size;
+      }
+    }
+    return { entries, bytes };
+  });
+}
+
+/** Starts served by the offline copy: the worker answers every request of the shell. */
+async function warmStarts(newPage, url) {
+  const { page, context } = await newPage();
+  try {
+    await page.addInitScript(recorder, MARK);
+    await page.goto(url);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) {
+        await new Promise((resolve) =>
+          navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+        );
+      }
+    });
+    const frames = [];
+    for (let i = 0; i < WARM_RUNS; i++) {
+      await page.reload();
+      await page.waitForFunction(() => window.__startup?.firstFrame !== undefined);
+      frames.push(await page.evaluate(() => window.__startup.firstFrame));
+    }
+    return median(frames);
+  } finally {
+    await context.close();
+  }
+}
+
+/** The entry script, its static imports and the stylesheets of a build's index.html. */
+function entryAssets(dist) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const pattern =
+    /<(?:script[^>]*\ssrc|link[^>]*rel="(?:stylesheet|modulepreload)"[^>]*\shref)="\/([^"]+)"/g;
+  return [...html.matchAll(pattern)].map((match) => join(dist, match[1]));
+}
+
+export async function run({ baseURL, newPage }) {
+  const baseline = await startBaselineServer(baseURL);
+  const app = [];
+  const plain = [];
+  let firstRun;
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      const inspect =
+        i === 0
+          ? async (page) => ({
+              assets: await initialAssets(page),
+              precache: await precacheSize(page),
+            })
+          : undefined;
+      const result = await coldStart(newPage, `${baseURL}/?ads=off`, inspect);
+      firstRun ??= result;
+      app.push(result);
+      plain.push(await coldStart(newPage, baseline.url));
+    }
+  } finally {
+    baseline.close();
+  }
+  const warm = await warmStarts(newPage, `${baseURL}/?ads=off`);
+
+  // What the first frame needs, as a compressing server would send it.
+  let js = 0;
+  let css = 0;
+  for (const url of firstRun.assets) {
+    const size = gzipSize(Buffer.from(await (await fetch(url)).arrayBuffer()));
+    if (url.endsWith('.css')) css += size;
+    else js += size;
+  }
+
+  // The same for the build that ships (production mode, the public picture service), read
+  // from its index.html: it lacks the simulated ad network that the preview build carries.
+  const production = join(root, 'node_modules/.tmp/bench-production');
+  const productionEnv = { ...process.env };
+  delete productionEnv.VITE_PICTURE_BASE_URL;
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--outDir', production, '--emptyOutDir', '--logLevel', 'error'],
+    { cwd: root, stdio: 'inherit', env: productionEnv },
+  );
+  const shipped = entryAssets(production).reduce(
+    (sum, file) => sum + gzipSize(readFileSync(file)),
+    0,
+  );
+
+  const appFrame = median(app.map((r) => r.firstFrame));
+  const plainFrame = median(plain.map((r) => r.firstFrame));
+  const ratio =
+    Math.round(median(app.map((r, i) => r.firstFrame / plain[i].firstFrame)) * 100) / 100;
+  const round = Math.round;
+  return [
+    { metric: 'cold start to first frame (median)', value: round(appFrame), unit: 'ms' },
+    { metric: 'static baseline first frame (median)', value: round(plainFrame), unit: 'ms' },
+    {
+      metric: 'cold start / static baseline (median of pairs)',
+      value: ratio,
+      unit: '×',
+      budget: `≤ ${STARTUP_RATIO_BUDGET}`,
+      ok: ratio <= STARTUP_RATIO_BUDGET,
+    },
+    {
+      metric: 'first contentful paint: app / baseline (median)',
+      value: `${round(median(app.map((r) => r.fcp)))} / ${round(median(plain.map((r) => r.fcp)))}`,
+      unit: 'ms',
+    },
+    {
+      metric: 'start from the offline copy to first frame (median)',
+      value: round(warm),
+      unit: 'ms',
+    },
+    {
+      metric: `initial JS + CSS, gzip (${firstRun.assets.length} files, as benchmarked)`,
+      value: kB(js + css),
+      unit: 'kB',
+      budget: `≤ ${INITIAL_KB_BUDGET}`,
+      ok: kB(js + css) <= INITIAL_KB_BUDGET,
+    },
+    { metric: '  of which JS / CSS', value: `${kB(js)} / ${kB(css)}`, unit: 'kB' },
+    {
+      metric: 'initial JS + CSS, gzip (production build)',
+      value: kB(shipped),
+      unit: 'kB',
+      budget: `≤ ${INITIAL_KB_BUDGET}`,
+      ok: kB(shipped) <= INITIAL_KB_BUDGET,
+    },
+    {
+      metric: `precache (${firstRun.precache.entries} entries)`,
+      value: kB(firstRun.precache.bytes),
+      unit: 'kB',
+    },
+  ];
+}

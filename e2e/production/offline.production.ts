@@ -1,0 +1,130 @@
+import { existsSync } from 'node:fs';
+import { expect, test } from '@playwright/test';
+import { quotesList } from '../../src/data/quotes_data';
+import { openApp } from '../support';
+import { cachedPaths, loadPicture, waitForServiceWorker } from './production_support';
+
+const TABS = [
+  ['Home', 'Tovalin Quotes'],
+  ['Categories', 'Categories'],
+  ['Favorites', 'Favorites'],
+  ['About', 'About'],
+] as const;
+
+test.describe('offline web app', () => {
+  test('after one online visit, starts and works with the network off', async ({
+    page,
+    context,
+  }) => {
+    await openApp(page);
+    await waitForServiceWorker(page);
+    const seen = '/pictures/seed/offline-seen/90/160';
+    expect(await loadPicture(page, seen)).toBe('loaded');
+    // A favourite kept on the device, as a heart would have stored it.
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.favorite_ids', '["905"]'));
+
+    await context.setOffline(true);
+    const response = await page.reload();
+    expect(response?.fromServiceWorker()).toBe(true);
+    for (const [label, title] of TABS) {
+      await page.getByRole('tab', { name: label }).click();
+      await expect(page.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByRole('heading', { level: 1 }).first()).toHaveText(title);
+    }
+    const favourite = quotesList().find((quote) => quote.id === 905);
+    await page.getByRole('tab', { name: 'Favorites' }).click();
+    await expect(
+      page
+        .getByRole('list', { name: 'Favourite quotes' })
+        .getByText(`"${favourite?.text}"`, { exact: true }),
+    ).toBeVisible();
+
+    // The text face in every weight the app uses came from the precache, not a fallback.
+    const faces = await page.evaluate(() =>
+      Promise.all(
+        ['400 16px Roboto', 'italic 400 16px Roboto', '500 16px Roboto', '700 16px Roboto'].map(
+          async (font) => (await document.fonts.load(font)).map((face) => face.status),
+        ),
+      ),
+    );
+    expect(faces).toEqual([['loaded'], ['loaded'], ['loaded'], ['loaded']]);
+
+    // A picture seen online is kept; one never seen cannot come, and the app shows its
+    // placeholder instead (the network really is off for the worker too).
+    expect(await loadPicture(page, seen)).toBe('loaded');
+    expect(await loadPicture(page, '/pictures/seed/offline-unseen/90/160')).toBe('failed');
+  });
+
+  test('precaches the shell, its lazy chunks and every font face, in one format', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await waitForServiceWorker(page);
+    const precached = await cachedPaths(page, 'precache');
+    const { loaded, fonts } = await page.evaluate(() => {
+      const loaded = [
+        ...document.querySelectorAll<HTMLScriptElement>('script[src]'),
+        ...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]'),
+      ].map((element) => new URL('src' in element ? element.src : element.href).pathname);
+      // Every file the stylesheets' @font-face rules name, in any format.
+      const fonts: string[] = [];
+      for (const sheet of document.styleSheets) {
+        for (const rule of sheet.cssRules) {
+          if (!(rule instanceof CSSFontFaceRule)) continue;
+          const src = rule.style.getPropertyValue('src');
+          for (const match of src.matchAll(/url\("?([^")]+)"?\)/g))
+            fonts.push(new URL(match[1], sheet.href ?? location.href).pathname);
+        }
+      }
+      return { loaded, fonts };
+    });
+    const woff2 = fonts.filter((path) => path.endsWith('.woff2'));
+    expect(loaded.length).toBeGreaterThan(0);
+    expect(woff2.length).toBeGreaterThan(0);
+    expect(precached).toEqual(expect.arrayContaining(['/index.html', ...loaded, ...woff2]));
+    // The woff copies are never used by a browser that runs service workers.
+    expect(precached.filter((path) => path.endsWith('.woff'))).toEqual([]);
+    expect(precached.some((path) => path.startsWith('/pictures/'))).toBe(false);
+  });
+
+  test('keeps at most 60 pictures, dropping the ones seen longest ago', async ({ page }) => {
+    await openApp(page);
+    await waitForServiceWorker(page);
+    const seeds = Array.from({ length: 64 }, (_, i) => `bound-${i}`);
+    for (const seed of seeds) {
+      expect(await loadPicture(page, `/pictures/seed/${seed}/4/4`)).toBe('loaded');
+    }
+    await expect.poll(async () => (await cachedPaths(page, 'tovalin-pictures')).length).toBe(60);
+    const kept = await cachedPaths(page, 'tovalin-pictures');
+    expect(kept).toEqual(
+      expect.arrayContaining(seeds.slice(4).map((seed) => `/pictures/seed/${seed}/4/4`)),
+    );
+  });
+
+  test('is installable: manifest with the name, colours and icon', async ({ page }) => {
+    await openApp(page);
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    expect(href).toBeTruthy();
+    const manifest = await (await page.request.get(href ?? '')).json();
+    const primary = await page.evaluate(() =>
+      getComputedStyle(document.documentElement).getPropertyValue('--md-primary').trim(),
+    );
+    expect(manifest).toMatchObject({
+      name: 'Tovalin Quotes',
+      display: 'standalone',
+      start_url: '/',
+      background_color: '#f3f4f8',
+      theme_color: primary,
+      icons: [{ src: '/icon.png', type: 'image/png' }],
+    });
+  });
+
+  test('precaches the app icon the manifest names', async ({ page }) => {
+    test.skip(!existsSync('public/icon.png'), 'public/icon.png comes with the About work');
+    await openApp(page);
+    await waitForServiceWorker(page);
+    expect(await cachedPaths(page, 'precache')).toContain('/icon.png');
+    const icon = await page.request.get('/icon.png');
+    expect(icon.headers()['content-type']).toBe('image/png');
+  });
+});

@@ -1,0 +1,65 @@
+import { act, render, screen } from '@testing-library/react';
+import type { ComponentType } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { deferredScreen } from './deferred_screen';
+
+function Greeting({ name }: { name: string }) {
+  return <p>Hello {name}</p>;
+}
+
+/** A load the test settles by hand. */
+function manualLoad() {
+  const pending: {
+    resolve: (c: ComponentType<{ name: string }>) => void;
+    reject: (e: Error) => void;
+  }[] = [];
+  const load = vi.fn(
+    () =>
+      new Promise<ComponentType<{ name: string }>>((resolve, reject) =>
+        pending.push({ resolve, reject }),
+      ),
+  );
+  return { load, pending };
+}
+
+describe('deferredScreen', () => {
+  it('draws nothing until the code is there, then the screen with its props', async () => {
+    const { load, pending } = manualLoad();
+    const { Screen } = deferredScreen('Greeting', load);
+    const { container } = render(<Screen name="Ada" />);
+    expect(container).toBeEmptyDOMElement();
+    await act(async () => pending[0].resolve(Greeting));
+    expect(screen.getByText('Hello Ada')).toBeInTheDocument();
+  });
+
+  it('after a preload draws at once, and loads the code only once', async () => {
+    const { load, pending } = manualLoad();
+    const { Screen, preload } = deferredScreen('Greeting', load);
+    const preloaded = preload();
+    void preload();
+    pending[0].resolve(Greeting);
+    await preloaded;
+    // Drawn in the very first render: no blank frame when the tab is switched to.
+    render(<Screen name="Grace" />);
+    expect(screen.getByText('Hello Grace')).toBeInTheDocument();
+    render(<Screen name="Linus" />);
+    expect(screen.getByText('Hello Linus')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('logs a failed load and tries again the next time the screen is shown', async () => {
+    const { load, pending } = manualLoad();
+    const lines: string[] = [];
+    const { Screen, preload } = deferredScreen('Greeting', load, (line) => lines.push(line));
+    const first = preload();
+    pending[0].reject(new Error('offline'));
+    await expect(first).resolves.toBeUndefined();
+    expect(lines).toEqual(['Greeting failed to load: Error: offline']);
+
+    const { container } = render(<Screen name="Ada" />);
+    expect(container).toBeEmptyDOMElement();
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => pending[1].resolve(Greeting));
+    expect(screen.getByText('Hello Ada')).toBeInTheDocument();
+  });
+});

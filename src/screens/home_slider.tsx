@@ -1,0 +1,237 @@
+import { useLayoutEffect, useRef, type KeyboardEvent, type MouseEvent } from 'react';
+import type { Swiper as SwiperInstance } from 'swiper';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import type { Quote } from '../models/quote';
+import { argb, withOpacity } from '../theme/theme';
+import { HeartButton } from '../widgets/heart_button';
+import { Icon } from '../widgets/icon';
+import { NetworkPicture } from '../widgets/network_picture';
+import { _backgroundUrlForQuote } from './home_slider_quotes';
+
+/** The slide animation of "Next" and of the arrow keys. */
+export const SLIDE_MS = 300;
+
+interface HomeSliderProps {
+  readonly quotes: readonly Quote[];
+  readonly currentPage: number;
+  /** Receives the slider once it is made; "Next" moves it. */
+  readonly onController: (controller: SwiperInstance) => void;
+  /** The page the slider came to rest on. */
+  readonly onSettle: (page: number) => void;
+  readonly isFavorite: (quote: Quote) => boolean;
+  readonly onToggleFavorite: (quote: Quote) => void;
+  readonly onOpen: (quote: Quote) => void;
+  readonly onNext: () => void;
+  readonly onOpenCategories: () => void;
+}
+
+/**
+ * The six-page slider and its page indicator. It moves only when swiped, by "Next" or by
+ * the arrow keys; the page it settles on becomes the current page.
+ */
+export function HomeSlider({
+  quotes,
+  currentPage,
+  onController,
+  onSettle,
+  isFavorite,
+  onToggleFavorite,
+  onOpen,
+  onNext,
+  onOpenCategories,
+}: HomeSliderProps) {
+  const regionRef = useRef<HTMLElement>(null);
+  const controllerRef = useRef<SwiperInstance | null>(null);
+  const count = quotes.length;
+  const position = `Quote ${currentPage + 1} of ${count}`;
+
+  // Only the shown page's controls are reachable; one that had focus on the page just left
+  // hands it to its twin on the new page, so a keyboard user stays where they were.
+  const pendingFocus = useRef<string | null>(null);
+  const settle = (page: number) => {
+    const focused = document.activeElement;
+    const from =
+      focused instanceof HTMLElement ? focused.closest<HTMLElement>('[data-page]') : null;
+    if (focused instanceof HTMLElement && from && Number(from.dataset.page) !== page) {
+      pendingFocus.current = focused.dataset.focusKey ?? '';
+    }
+    onSettle(page);
+  };
+  useLayoutEffect(() => {
+    const key = pendingFocus.current;
+    pendingFocus.current = null;
+    if (key === null) return;
+    const twin = key
+      ? regionRef.current?.querySelector<HTMLElement>(
+          `[data-page="${currentPage}"] [data-focus-key="${key}"]`,
+        )
+      : null;
+    (twin ?? regionRef.current)?.focus({ preventScroll: true });
+  }, [currentPage]);
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    const swiper = controllerRef.current;
+    if (!swiper || count === 0) return;
+    // From the page the slider is heading for, so quick presses add up.
+    const from = swiper.activeIndex;
+    const targets = new Map([
+      ['ArrowLeft', Math.max(from - 1, 0)],
+      ['ArrowRight', Math.min(from + 1, count - 1)],
+      ['Home', 0],
+      ['End', count - 1],
+    ]);
+    const target = targets.get(event.key);
+    if (target === undefined) return;
+    event.preventDefault();
+    swiper.slideTo(target, SLIDE_MS);
+  };
+
+  return (
+    <div className="home-slider-block">
+      <section
+        ref={regionRef}
+        className="home-slider"
+        aria-roledescription="carousel"
+        aria-label="Quote slider"
+        tabIndex={0}
+        onKeyDown={onKeyDown}
+      >
+        <Swiper
+          slidesPerView="auto"
+          centeredSlides
+          speed={SLIDE_MS}
+          // Swiper leaves drags that start on a focused button to the button, and then
+          // drags from a stale position; the pages hold no text fields, so every drag moves
+          // the slider.
+          focusableElements="input, select, option, textarea, video, label"
+          onSwiper={(swiper) => {
+            controllerRef.current = swiper;
+            onController(swiper);
+          }}
+          onTransitionEnd={(swiper) => settle(swiper.activeIndex)}
+        >
+          {quotes.map((quote, index) => (
+            <SwiperSlide
+              key={quote.id}
+              className="home-slide"
+              role="group"
+              aria-roledescription="slide"
+              aria-label={`Quote ${index + 1} of ${count}`}
+              aria-hidden={index !== currentPage}
+              data-page={index}
+            >
+              <SliderPage
+                quote={quote}
+                shown={index === currentPage}
+                favorite={isFavorite(quote)}
+                onToggleFavorite={() => onToggleFavorite(quote)}
+                onOpen={() => onOpen(quote)}
+                onNext={onNext}
+                onOpenCategories={onOpenCategories}
+              />
+            </SwiperSlide>
+          ))}
+        </Swiper>
+        <p className="home-visually-hidden" aria-live="polite" aria-atomic="true">
+          {position}
+        </p>
+      </section>
+      <PageIndicator count={count} currentPage={currentPage} />
+    </div>
+  );
+}
+
+interface SliderPageProps {
+  readonly quote: Quote;
+  /** Whether this is the page the slider rests on. */
+  readonly shown: boolean;
+  readonly favorite: boolean;
+  readonly onToggleFavorite: () => void;
+  readonly onOpen: () => void;
+  readonly onNext: () => void;
+  readonly onOpenCategories: () => void;
+}
+
+/** One page: picture, veil, chip and heart, the quote, "Next" and "All Quotes". */
+function SliderPage({
+  quote,
+  shown,
+  favorite,
+  onToggleFavorite,
+  onOpen,
+  onNext,
+  onOpenCategories,
+}: SliderPageProps) {
+  // Taps anywhere on the page open the quote; its own controls keep their taps to themselves.
+  const only = (action: () => void) => (event: MouseEvent) => {
+    event.stopPropagation();
+    action();
+  };
+  return (
+    <div className="home-slide__card" onClick={onOpen}>
+      <NetworkPicture
+        src={_backgroundUrlForQuote(quote)}
+        loading={<span className="home-spinner home-spinner--white home-slide__spinner" />}
+        failed={<div className="home-slide__fallback" data-testid="slide-fallback" />}
+      />
+      <div className="home-slide__veil" />
+      {/* Inert off the shown page: out of Tab's and screen readers' way, while a drag that
+          starts there still reaches the slider beneath. */}
+      <div className="home-slide__content" inert={!shown}>
+        <div className="home-slide__top">
+          <span className="home-slide__chip">
+            <Icon name="wb_sunny" size={16} />
+            Quote of the Moment
+          </span>
+          <HeartButton
+            favorite={favorite}
+            onToggle={onToggleFavorite}
+            onColor={argb(0xfff48fb1)}
+            offColor={withOpacity(0xffffffff, 0.7)}
+          />
+        </div>
+        <div className="home-slide__quote-area">
+          <button type="button" className="home-slide__quote" data-focus-key="open">
+            <span className="home-slide__text">{`"${quote.text}"`}</span>
+            <span className="home-slide__author">{`- ${quote.author}`}</span>
+          </button>
+        </div>
+        <div className="home-slide__buttons">
+          <button
+            type="button"
+            className="home-button home-button--filled"
+            data-focus-key="next"
+            onClick={only(onNext)}
+          >
+            <Icon name="swipe" size={18} />
+            Next
+          </button>
+          <button
+            type="button"
+            className="home-button home-button--outlined"
+            data-focus-key="all"
+            onClick={only(onOpenCategories)}
+          >
+            <Icon name="format_quote" size={18} />
+            All Quotes
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** One bar per page; the current one is wide and coloured. */
+function PageIndicator({ count, currentPage }: { count: number; currentPage: number }) {
+  return (
+    <div className="home-indicator" aria-hidden="true" data-testid="page-indicator">
+      {Array.from({ length: count }, (_, index) => (
+        <span
+          key={index}
+          className={`home-indicator__bar${index === currentPage ? ' home-indicator__bar--current' : ''}`}
+        />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,53 @@
+import { pictureUrl } from '../data/pictures';
+import type { Quote } from '../models/quote';
+import type { RandomSource } from '../platform/random';
+
+/** How many quotes the Home slider shows. */
+export const SLIDER_SIZE = 6;
+
+/** What one draw puts on the Home screen: the slider and the two single-quote sections. */
+export interface HomeQuotes {
+  readonly sliderQuotes: readonly Quote[];
+  readonly todaysPick: Quote | null;
+  readonly featuredQuote: Quote | null;
+}
+
+/** Shuffles `items` in place, Fisher–Yates from the end: every order equally likely. */
+export function shuffleFromEnd<T>(items: T[], random: RandomSource): void {
+  for (let p = items.length - 1; p >= 1; p--) {
+    const j = random.nextInt(p + 1);
+    const swap = items[p] as T;
+    items[p] = items[j] as T;
+    items[j] = swap;
+  }
+}
+
+/**
+ * `_prepareSliderQuotes`: shuffles a copy of the catalogue and deals the first six to the
+ * slider, the next two to "Today's Picks" and "Featured Quotes", so no quote shows twice.
+ * With a remainder of one, both sections show it; with none, both are empty.
+ */
+export function _prepareSliderQuotes(
+  catalogue: readonly Quote[],
+  random: RandomSource,
+): HomeQuotes {
+  const shuffled = [...catalogue];
+  shuffleFromEnd(shuffled, random);
+  const remainder = shuffled.slice(SLIDER_SIZE);
+  return {
+    sliderQuotes: shuffled.slice(0, SLIDER_SIZE),
+    todaysPick: remainder[0] ?? null,
+    featuredQuote: remainder[1] ?? remainder[0] ?? null,
+  };
+}
+
+/** `_goNextPage`'s target: one page on, and from the last page back to the first. */
+export function nextPage(currentPage: number, pageCount: number): number | null {
+  if (pageCount === 0) return null;
+  return (currentPage + 1) % pageCount;
+}
+
+/** `_backgroundUrlForQuote`: depends on the id alone, so a quote keeps its picture. */
+export function _backgroundUrlForQuote(quote: Quote): string {
+  return pictureUrl(quote.id, 900, 600);
+}
