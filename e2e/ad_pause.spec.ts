@@ -20,7 +20,7 @@ test('a rewarded ad watched to the end pauses the detail banner for 30 minutes, 
   const ad = page.getByRole('dialog', { name: 'Test rewarded ad' });
   // A press before the preloaded ad is ready shows nothing and starts a load: press again.
   await expect(async () => {
-    await page.getByRole('button', { name: 'Watch & Pause Ads' }).click();
+    await page.locator('.quote-detail').getByRole('button', { name: 'Watch & Pause Ads' }).click();
     await expect(ad).toBeVisible({ timeout: 1000 });
   }).toPass();
   await expect(ad.getByText('Reward earned')).toBeVisible();
@@ -51,7 +51,7 @@ test('a rewarded ad closed before its end pauses nothing', async ({ page }) => {
   await openDetail(page, 905);
   const ad = page.getByRole('dialog', { name: 'Test rewarded ad' });
   await expect(async () => {
-    await page.getByRole('button', { name: 'Watch & Pause Ads' }).click();
+    await page.locator('.quote-detail').getByRole('button', { name: 'Watch & Pause Ads' }).click();
     await expect(ad).toBeVisible({ timeout: 1000 });
   }).toPass();
   await ad.getByRole('button', { name: 'Close ad' }).click();

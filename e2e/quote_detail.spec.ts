@@ -12,7 +12,9 @@ function textOf(id: number): string {
   return `"${quote.text}"`;
 }
 
-const pager = (page: Page) => page.getByRole('region', { name: /^Quote \d+ of 200$/ });
+// The detail view stands above the shell, whose inert Home tab has hearts of its own.
+const detail = (page: Page) => page.locator('.quote-detail');
+const pager = (page: Page) => detail(page).getByRole('region', { name: /^Quote \d+ of 200$/ });
 
 /** The quote on the page shown: its position, its words, and the background behind it. */
 async function expectShowing(page: Page, id: number) {
@@ -112,7 +114,7 @@ test.describe('quote detail screen', () => {
       );
       expect(onTop).toBe(true);
     }
-    await page.getByRole('button', { name: 'Back' }).click();
+    await detail(page).getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('heading', { name: 'Quote Detail' })).toHaveCount(0);
     await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
     // The app's own close must not leave a history entry behind for the browser's back.
@@ -136,15 +138,15 @@ test.describe('quote detail screen', () => {
     await openDetail(page, 905);
     await swipe(page, pager(page), NEXT);
     await expectShowing(page, 906);
-    const heart = page.getByRole('button', { name: 'Add to favourites' });
+    const heart = detail(page).getByRole('button', { name: 'Add to favourites' });
     await expect(heart).toHaveCSS('color', 'rgb(255, 255, 255)');
     await heart.click();
-    const filled = page.getByRole('button', { name: 'Remove from favourites' });
+    const filled = detail(page).getByRole('button', { name: 'Remove from favourites' });
     await expect(filled).toHaveAttribute('aria-pressed', 'true');
     await expect(filled).toHaveCSS('color', 'rgb(255, 82, 82)');
     expect(await debugHandle<string[]>(page, 'favorites', 'storedForm()')).toEqual(['906']);
     await swipe(page, pager(page), PREVIOUS);
-    await expect(page.getByRole('button', { name: 'Add to favourites' })).toBeVisible();
+    await expect(detail(page).getByRole('button', { name: 'Add to favourites' })).toBeVisible();
   });
 
   for (const [width, height] of [
@@ -157,17 +159,18 @@ test.describe('quote detail screen', () => {
       page,
     }) => {
       await page.setViewportSize({ width, height });
-      await openApp(page);
+      // No ads: a banner that loads while the boxes are measured would move the column.
+      await openApp(page, '?ads=off');
       await openDetail(page, 905);
       const area = await pager(page).boundingBox();
       const card = await pager(page).locator('.swiper-slide-active article').boundingBox();
-      const hint = await page.getByText('Swipe left / right for more quotes').boundingBox();
+      const hint = await detail(page).getByText('Swipe left / right for more quotes').boundingBox();
       const buttons = await Promise.all(
         ['Copy', 'Share text', 'Share as image', 'Watch & Pause Ads'].map((name) =>
-          page.getByRole('button', { name, exact: true }).boundingBox(),
+          detail(page).getByRole('button', { name, exact: true }).boundingBox(),
         ),
       );
-      const banner = await page.locator('.quote-detail').getByTestId('banner-slot').boundingBox();
+      const banner = await detail(page).getByTestId('banner-slot').boundingBox();
       if (!area || !card || !hint || !banner || buttons.some((b) => !b)) throw new Error('missing');
 
       expect(area.width).toBeCloseTo(width * 0.9, 0);

@@ -10,7 +10,9 @@ function sharedTextOf(id: number): string {
   return `"${quote.text}" - ${quote.author}`;
 }
 
-const pager = (page: Page) => page.getByRole('region', { name: /^Quote \d+ of 200$/ });
+// The detail view stands above the shell, whose inert tabs have controls of their own.
+const detail = (page: Page) => page.locator('.quote-detail');
+const pager = (page: Page) => detail(page).getByRole('region', { name: /^Quote \d+ of 200$/ });
 const readClipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 
 test.describe('copy and share text', () => {
@@ -23,7 +25,7 @@ test.describe('copy and share text', () => {
     await openDetail(page, 905);
     await swipe(page, pager(page), -260);
     await expect(pager(page)).toHaveAccessibleName('Quote 186 of 200');
-    await page.getByRole('button', { name: 'Copy', exact: true }).click();
+    await detail(page).getByRole('button', { name: 'Copy', exact: true }).click();
     await expect(page.getByText('Copied to clipboard', { exact: true })).toBeVisible();
     expect(await readClipboard(page)).toBe(sharedTextOf(906));
   });
@@ -31,7 +33,7 @@ test.describe('copy and share text', () => {
   test('without a share sheet, share text copies the same text and says so', async ({ page }) => {
     await openApp(page);
     await openDetail(page, 20);
-    await page.getByRole('button', { name: 'Share text', exact: true }).click();
+    await detail(page).getByRole('button', { name: 'Share text', exact: true }).click();
     await expect(
       page.getByText('No share sheet here: the quote was copied to the clipboard'),
     ).toBeVisible();
@@ -43,7 +45,7 @@ test.describe('copy and share text', () => {
 async function shareAsImage(page: Page) {
   const [download] = await Promise.all([
     page.waitForEvent('download'),
-    page.getByRole('button', { name: 'Share as image' }).click(),
+    detail(page).getByRole('button', { name: 'Share as image' }).click(),
   ]);
   const png = PNG.sync.read(await readFile(await download.path()));
   const pixel = (x: number, y: number) => {
@@ -123,7 +125,7 @@ test.describe('share as image', () => {
     await openDetail(page, 905);
     let downloads = 0;
     page.on('download', () => downloads++);
-    await page.getByRole('button', { name: 'Share as image' }).click();
+    await detail(page).getByRole('button', { name: 'Share as image' }).click();
     await expect.poll(() => lines.find((l) => l.startsWith('Screenshot error: '))).toBeTruthy();
     expect(downloads).toBe(0);
     await expect(page.getByText(/No share sheet here/)).toHaveCount(0);
