@@ -118,7 +118,6 @@ export async function run({ baseURL, newPage }) {
     await page.getByRole('button', { name: 'Life Lessons' }).click();
     await page.locator('[data-quote-id]').first().waitFor();
 
-    console.error('bench detail: opening');
     const opens = [];
     for (let i = 0; i < 7; i++) {
       opens.push(await openAndTime(page, i % 3));
@@ -137,7 +136,6 @@ export async function run({ baseURL, newPage }) {
       ok: median(opens) <= 300,
     });
 
-    console.error('bench detail: paging');
     await openAndTime(page, 0);
     const changes = [];
     for (let i = 0; i < 5; i++) changes.push(await pageChange(page));
@@ -182,7 +180,6 @@ export async function run({ baseURL, newPage }) {
       ok: pagesInDom <= 3,
     });
 
-    console.error('bench detail: sharing');
     const shares = [];
     for (let i = 0; i < 5; i++) {
       shares.push(await shareAsImageTime(page));
