@@ -11,10 +11,13 @@ export const AD_PAUSE_TOAST = 'Ads paused for 30 minutes';
 
 /**
  * Whether the banner shows, given the stored deadline (null when absent or unreadable).
- * 0 means no pause was ever granted; a deadline equal to now still pauses.
+ * 0 means no pause was ever granted; a deadline equal to now still pauses. A deadline
+ * further ahead than one pause lasts was never granted on this clock (a damaged value, or
+ * one from before the clock was set back): honoured, it would hide the banner for years.
  */
 export function adsActiveAt(pausedUntil: number | null, nowMillis: number): boolean {
   if (pausedUntil === null || pausedUntil === 0) return true;
+  if (pausedUntil > nowMillis + AD_PAUSE_MS) return true;
   return nowMillis > pausedUntil;
 }
 
