@@ -146,15 +146,17 @@ describe('QuoteDetailScreen ad pause', () => {
     expect(bannerSlot()).toBeInTheDocument();
   });
 
-  it('a pause that could not be saved is not announced', async () => {
+  it('a pause the device refused to save holds until the app restarts, and is announced', async () => {
     watchEveryAdToTheEnd();
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { backend, toaster } = renderDetail(quote(905));
     backend.failWrites = true;
     await userEvent.click(watchButton());
     await settle();
-    expect(toaster.shown).toEqual([]);
     expect(log).toHaveBeenCalledWith('Saving the ad pause failed: Error: write failed');
+    expect(backend.stored.has(ADS_PAUSED_UNTIL_KEY)).toBe(false);
+    expect(toaster.shown).toEqual(['Ads paused for 30 minutes']);
+    expect(bannerSlot()).toBeNull();
   });
 
   it('a reward that arrives after the screen closed still starts the pause', async () => {

@@ -135,7 +135,14 @@ export function QuoteDetailScreen({ quote, isFavorite, toggleFavorite }: QuoteDe
       await grantAdPause(services.preferences, services.clock);
     } catch (error) {
       logLine(`Saving the ad pause failed: ${String(error)}`);
-      return;
+      // A store that refused the write still holds the new deadline until the app restarts,
+      // so the pause the user watched for is in force and is announced; only a store that
+      // could not be opened at all leaves no pause.
+      const paused = await areAdsActive(services.preferences, services.clock).then(
+        (active) => !active,
+        () => false,
+      );
+      if (!paused) return;
     }
     services.toaster.show(AD_PAUSE_TOAST);
     if (mounted.current) rebuild();
