@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { copiedNode, liesOutside } from './element_capture';
+import { copiedNode, isPng, liesOutside } from './element_capture';
 
 function placed(tag: string, left: number, top: number, width: number, height: number) {
   const element = document.createElement(tag);
@@ -44,5 +44,21 @@ describe('copiedNode', () => {
     gone.className = 'gone';
     expect(copied(gone)).toBe(false);
     expect(copied(placed('div', 0, 0, 1, 1))).toBe(true);
+  });
+});
+
+describe('isPng', () => {
+  const signature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  it.each([
+    ['a PNG', [...signature, 0, 0, 0, 13], true],
+    ['nothing', [], false],
+    [
+      'a resolution chunk alone, as the renderer leaves an empty encoding',
+      [0x70, 0x48, 0x59, 0x73, 0, 0, 0x2d, 0x23],
+      false,
+    ],
+    ['a cut-off signature', signature.slice(0, 7), false],
+  ])('%s: %s', (_, bytes, png) => {
+    expect(isPng(new Uint8Array(bytes))).toBe(png);
   });
 });

@@ -54,5 +54,15 @@ export async function domCapture(
   // A blob, not a data URL: the browser encodes it off the main thread and no base64
   // round trip is needed.
   const blob = await domToBlob(context);
-  return new Uint8Array(await blob.arrayBuffer());
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  // A canvas the device cannot encode (too large for its memory) gives an empty blob, into
+  // which the renderer still writes its resolution chunk: bytes, but no picture to share.
+  return isPng(bytes) ? bytes : new Uint8Array(0);
+}
+
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+/** Whether `bytes` begin as every PNG file does. */
+export function isPng(bytes: Uint8Array): boolean {
+  return PNG_SIGNATURE.every((byte, i) => bytes[i] === byte);
 }
