@@ -70,6 +70,13 @@ export function HomeSlider({
     (twin ?? regionRef.current)?.focus({ preventScroll: true });
   }, [currentPage]);
 
+  // While the slider moves, the pages slide under a finger that stays put: quick taps on
+  // "Next" landed on "All Quotes" or on the page itself as they passed. A tap then is
+  // taken for one more "Next", which would go to the page already headed for anyway.
+  const whileResting = (action: () => void) => () => {
+    if (!controllerRef.current?.animating) action();
+  };
+
   const onKeyDown = (event: KeyboardEvent) => {
     const swiper = controllerRef.current;
     if (!swiper || count === 0) return;
@@ -125,10 +132,10 @@ export function HomeSlider({
                 quote={quote}
                 shown={index === currentPage}
                 favorite={isFavorite(quote)}
-                onToggleFavorite={() => onToggleFavorite(quote)}
-                onOpen={() => onOpen(quote)}
-                onNext={onNext}
-                onOpenCategories={onOpenCategories}
+                onToggleFavorite={whileResting(() => onToggleFavorite(quote))}
+                onOpen={whileResting(() => onOpen(quote))}
+                onNext={whileResting(onNext)}
+                onOpenCategories={whileResting(onOpenCategories)}
               />
             </SwiperSlide>
           ))}
