@@ -71,10 +71,15 @@ export function HomeSlider({
   }, [currentPage]);
 
   // While the slider moves, the pages slide under a finger that stays put: quick taps on
-  // "Next" landed on "All Quotes" or on the page itself as they passed. A tap then is
-  // taken for one more "Next", which would go to the page already headed for anyway.
+  // "Next" landed on "All Quotes" or on the page itself as they passed. Just after it
+  // settles, until this screen has caught up, the page that arrived is still inert, and a
+  // tap on its "Next" fell through to the page and opened the quote. Taps count only once
+  // the slider rests on the page this drawing shows (a "Next" sooner would only aim at the
+  // page it is heading for anyway).
   const whileResting = (action: () => void) => () => {
-    if (!controllerRef.current?.animating) action();
+    const swiper = controllerRef.current;
+    if (swiper && (swiper.animating || swiper.activeIndex !== currentPage)) return;
+    action();
   };
 
   const onKeyDown = (event: KeyboardEvent) => {
