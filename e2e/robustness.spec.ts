@@ -548,8 +548,12 @@ test.describe('an ad network that fails', () => {
       await expect(detailPager(page)).toHaveAccessibleName(
         `Quote ${quotesList().indexOf(paged) + 1} of 200`,
       );
+      // The page reached may be the quote liked on Home, which the heart then removes.
       await heartOf(detail(page)).click();
-      await expect(heartOf(detail(page))).toHaveAttribute('aria-pressed', 'true');
+      await expect(heartOf(detail(page))).toHaveAttribute(
+        'aria-pressed',
+        String(liked.id !== paged.id),
+      );
 
       await detail(page).getByRole('button', { name: 'Watch & Pause Ads' }).click();
       if (ads.rewarded) {
