@@ -76,8 +76,6 @@ function RootShell({ services, favorites, navigator, initialIndex }: TovalinQuot
   const lastBackPressTime = useRef<number | null>(null);
   // The favourites' changes rebuild the shell, and with it the tab's screen.
   useSyncExternalStore(favorites.subscribe, favorites.getVersion);
-  // The start-up benchmark (bench/cases/startup.mjs) times the first frame from this mark.
-  useEffect(() => void performance.mark('tovalin:shell-rendered'), []);
   useEffect(() => {
     // After the first frame has been drawn, not before: Home comes first.
     let timer = 0;
