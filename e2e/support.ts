@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 /** Opens the app from a blank page, so the browser has somewhere to go back to on exit. */
 export async function openApp(page: Page, query = ''): Promise<void> {
@@ -28,4 +28,48 @@ export function debugHandle<T>(page: Page, name: string, read: string): Promise<
     },
     [name, read] as const,
   );
+}
+
+/** Pushes the quote detail view for a quote id, as the screens that list quotes do. */
+export async function openDetail(page: Page, id: number): Promise<void> {
+  await page.evaluate((quoteId) => {
+    const hooks = (window as unknown as { __tovalin: { openDetail: (id: number) => void } })
+      .__tovalin;
+    hooks.openDetail(quoteId);
+  }, id);
+  await page.getByRole('heading', { name: 'Quote Detail' }).waitFor();
+  await settleAnimations(page);
+}
+
+/** Waits until no animation or transition that ends is running on the page. */
+export async function settleAnimations(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const running = () =>
+      document
+        .getAnimations()
+        .some(
+          (a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity,
+        );
+    // A transition set off by the last input starts on the next frame.
+    await frame();
+    await frame();
+    while (running()) await frame();
+  });
+}
+
+/**
+ * A horizontal swipe across `target` by `dx` (negative: towards the left, to the next
+ * page), made as a mouse drag in ten moves; waits for the pager to settle afterwards.
+ */
+export async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('Nothing to swipe on');
+  const y = box.y + box.height / 2;
+  const x0 = box.x + box.width / 2 - dx / 2;
+  await page.mouse.move(x0, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x0 + (dx * i) / 10, y);
+  await page.mouse.up();
+  await settleAnimations(page);
 }

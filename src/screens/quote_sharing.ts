@@ -1,0 +1,74 @@
+import type { Quote } from '../models/quote';
+import type { ElementCapture } from '../platform/element_capture';
+import type { PlatformServices } from '../platform/services';
+import { quoteImagePath, quoteShareText } from './quote_share_text';
+
+export const COPIED_MESSAGE = 'Copied to clipboard';
+export const COPY_FAILED_MESSAGE = 'Could not copy to the clipboard';
+export const COPIED_DURATION_MS = 4000;
+/** Device pixels per dp of the shared picture: a 360 dp wide card becomes 1080 px. */
+export const CAPTURE_PIXEL_RATIO = 3;
+
+export interface SharingDeps {
+  readonly services: Pick<
+    PlatformServices,
+    'clipboard' | 'snackBar' | 'shareSheet' | 'tempFiles' | 'clock'
+  >;
+  readonly capture: ElementCapture;
+  /** Resolves once the frame being drawn has been drawn. */
+  readonly waitForFrame: () => Promise<void>;
+  readonly log: (line: string) => void;
+}
+
+/**
+ * `_copyToClipboard`. The confirmation waits for the clipboard's answer, so a write the
+ * browser refuses (no permission, page not focused) is not reported as a copy.
+ */
+export async function copyToClipboard(quote: Quote, deps: SharingDeps): Promise<void> {
+  const { clipboard, snackBar } = deps.services;
+  try {
+    await clipboard.writeText(quoteShareText(quote));
+  } catch (error) {
+    deps.log(`Copy failed: ${String(error)}`);
+    snackBar.show(COPY_FAILED_MESSAGE, COPIED_DURATION_MS);
+    return;
+  }
+  snackBar.show(COPIED_MESSAGE, COPIED_DURATION_MS);
+}
+
+/** `_shareText`: completes when the share sheet call returns. */
+export async function shareText(quote: Quote, deps: SharingDeps): Promise<void> {
+  await deps.services.shareSheet.shareText(quoteShareText(quote));
+}
+
+/** `_captureImageBytes`: the PNG of the capture area, or null when there is none. */
+export async function captureImageBytes(
+  element: HTMLElement | null,
+  deps: SharingDeps,
+): Promise<Uint8Array | null> {
+  if (!element?.isConnected) return null;
+  const area = element.getBoundingClientRect();
+  if (area.width === 0 || area.height === 0) return null;
+  try {
+    await deps.waitForFrame();
+    const bytes = await deps.capture(element, CAPTURE_PIXEL_RATIO);
+    return bytes.length > 0 ? bytes : null;
+  } catch (error) {
+    deps.log(`Screenshot error: ${String(error)}`);
+    return null;
+  }
+}
+
+/**
+ * `_shareImage`: a new file "quote_<ms>.png" in the temporary directory, handed to the
+ * share sheet. Failures after the capture are left to the caller's log; a file already
+ * written stays.
+ */
+export async function shareImage(element: HTMLElement | null, deps: SharingDeps): Promise<void> {
+  const bytes = await captureImageBytes(element, deps);
+  if (!bytes) return;
+  const { tempFiles, clock, shareSheet } = deps.services;
+  const directory = await tempFiles.temporaryDirectory();
+  const file = await tempFiles.writeFile(quoteImagePath(directory, clock.nowMillis()), bytes);
+  await shareSheet.shareFile(file);
+}
