@@ -16,7 +16,7 @@ import { quotesList } from './data/quotes_data';
 import { FavoritesStore } from './main/favorites_store';
 import { TovalinQuotesApp } from './main/tovalin_quotes_app';
 import { Navigator } from './navigation/navigator';
-import { QuoteDetailScreen } from './screens/quote_detail_screen';
+import { QuoteDetailScreen } from './screens/deferred_quote_detail_screen';
 import { createPlatformServices } from './platform/services';
 import { registerServiceWorker } from './platform/register_service_worker';
 import { exposeForTests } from './platform/test_hooks';
