@@ -80,21 +80,27 @@ async function pageChange(page) {
   return page.evaluate(() => window.__benchPageChange);
 }
 
-/** Swipes 20 pages on from the page shown and answers the frames dropped meanwhile. */
+/**
+ * Swipes 20 pages on from the page shown and answers the frames dropped meanwhile. A swipe
+ * the pager did not take (too short for it under load) is made again.
+ */
 async function swipeThrough(page) {
   const pager = page.locator('.quote-detail__capture');
   const box = await pager.boundingBox();
-  const first = await pager.getAttribute('aria-label');
-  const [, from, of] = first.match(/^Quote (\d+) of (\d+)$/).map(Number);
-  await startFrameCount(page);
-  for (let i = 1; i <= SWIPES; i++) {
-    await swipeLeft(page, box);
-    await page.waitForFunction(
-      (label) =>
-        document.querySelector('.quote-detail__capture')?.getAttribute('aria-label') === label &&
-        document.querySelector('.quote-detail .swiper-wrapper').getAnimations().length === 0,
-      `Quote ${((from - 1 + i) % of) + 1} of ${of}`,
+  const settled = () =>
+    page.waitForFunction(
+      () => document.querySelector('.quote-detail .swiper-wrapper').getAnimations().length === 0,
     );
+  await startFrameCount(page);
+  let moved = 0;
+  for (let tries = 0; moved < SWIPES; tries++) {
+    if (tries >= SWIPES * 2) throw new Error(`Only ${moved} of ${SWIPES} swipes moved the pager`);
+    const before = await pager.getAttribute('aria-label');
+    await swipeLeft(page, box);
+    // The slide starts on the next frame, then runs its 300 ms.
+    await page.evaluate(() => window.__bench.painted());
+    await settled();
+    if ((await pager.getAttribute('aria-label')) !== before) moved += 1;
   }
   return stopFrameCount(page);
 }
