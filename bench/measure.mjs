@@ -25,10 +25,13 @@ export const MB = (bytes) => round(bytes / 2 ** 20, 1);
 export const gzipSize = (bytes) => gzipSync(bytes).length;
 
 /**
- * A row with a budget: `ok` says whether `value` keeps to it. `at most` allows the bound
- * itself, `under` does not.
+ * A row with a budget: `ok` says whether `value` keeps to it. `atMost` and `atLeast`
+ * allow the bound itself, `under` does not.
  */
-export function budgetRow(metric, value, unit, { atMost, under }) {
+export function budgetRow(metric, value, unit, { atMost, under, atLeast }) {
+  if (atLeast !== undefined) {
+    return { metric, value, unit, budget: `≥ ${atLeast}`, ok: value >= atLeast };
+  }
   if (atMost !== undefined)
     return { metric, value, unit, budget: `≤ ${atMost}`, ok: value <= atMost };
   return { metric, value, unit, budget: `< ${under}`, ok: value < under };

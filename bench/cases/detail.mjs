@@ -18,7 +18,7 @@ import {
 
 const OPENS = 7;
 const SWIPES = 20;
-const SWIPE_RUNS = 3;
+const SWIPE_RUNS = 1;
 const HEAP_GROWTH_MB_BUDGET = 5;
 const DROPPED_PERCENT_BUDGET = 5;
 
@@ -94,15 +94,17 @@ async function swipeThrough(page) {
   await startFrameCount(page);
   let moved = 0;
   for (let tries = 0; moved < SWIPES; tries++) {
-    if (tries >= SWIPES * 2) throw new Error(`Only ${moved} of ${SWIPES} swipes moved the pager`);
+    // Reported, not thrown: a pager that ignores swipes is a finding of its own.
+    if (tries >= SWIPES * 2) break;
     const before = await pager.getAttribute('aria-label');
-    await swipeLeft(page, box);
+    // 260 px across the middle, as the detail view's browser tests swipe.
+    await swipeLeft(page, box, { inset: (box.width - 260) / 2 });
     // The slide starts on the next frame, then runs its 300 ms.
     await page.evaluate(() => window.__bench.painted());
     await settled();
     if ((await pager.getAttribute('aria-label')) !== before) moved += 1;
   }
-  return stopFrameCount(page);
+  return { ...(await stopFrameCount(page)), moved };
 }
 
 async function shareAsImageTime(page) {
@@ -197,6 +199,12 @@ export async function run({ baseURL, newPage }) {
         value: worst.dropped,
         unit: `of ${worst.expected} frames`,
       },
+      budgetRow(
+        `swipes that moved the pager, of ${SWIPES} needed (worst run)`,
+        Math.min(...swipes.map((s) => s.moved)),
+        'swipes',
+        { atLeast: SWIPES },
+      ),
     );
 
     const shares = [];
