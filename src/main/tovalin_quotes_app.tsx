@@ -149,9 +149,9 @@ function RootShell({ services, favorites, navigator, initialIndex }: TovalinQuot
         {body}
       </main>
       <div className="shell__bottom">
-        <div className="shell__banner">
+        <aside className="shell__banner" aria-label="Advertisement">
           <BannerAdWidget />
-        </div>
+        </aside>
         <nav className="shell__nav" aria-label="Main">
           <div className="shell__tabs" role="tablist">
             {TABS.map((tab, index) => {

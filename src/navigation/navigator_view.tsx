@@ -40,14 +40,19 @@ export function NavigatorView({ navigator, root }: NavigatorViewProps) {
 }
 
 function PushedScreen({ inert, children }: { inert: boolean; children: ReactNode }) {
-  const ref = useRef<HTMLDivElement>(null);
+  const ref = useRef<HTMLElement>(null);
   useLayoutEffect(() => {
-    // Focus moves into the new screen so keyboard and screen-reader users land on it.
-    ref.current?.focus({ preventScroll: true });
+    // Focus moves into the new screen so keyboard and screen-reader users land on it: on
+    // its title, which a screen reader then reads out, or on the screen itself.
+    const layer = ref.current;
+    const title = layer?.querySelector<HTMLElement>('h1[tabindex="-1"]');
+    (title ?? layer)?.focus({ preventScroll: true });
   }, []);
   return (
-    <div ref={ref} className="navigator__layer navigator__pushed" tabIndex={-1} inert={inert}>
+    // The screen in front is the page's main content (the shell's, beneath it, is inert).
+    // A <main> element rather than a role, so that its title bar is no page-wide banner.
+    <main ref={ref} className="navigator__layer navigator__pushed" tabIndex={-1} inert={inert}>
       {children}
-    </div>
+    </main>
   );
 }

@@ -2,6 +2,7 @@ import type { Quote } from '../models/quote';
 import { useNavigator } from '../navigation/navigator_context';
 import type { IconName } from '../widgets/icon';
 import { MasonryGrid } from '../widgets/masonry_grid';
+import { useMediaQuery, ZOOMED_IN } from '../widgets/media_query';
 import { TitleBar } from '../widgets/title_bar';
 import { CategoryQuotesScreen } from './category_quotes_screen';
 import { CategoryTile } from './category_tile';
@@ -100,6 +101,8 @@ const TILE_HEIGHTS = _categories.map((_, index) => (index % 2 === 0 ? 210 : 260)
 /** The Categories tab: ten picture tiles in a two-column masonry grid. */
 export function CategoriesScreen({ isFavorite, toggleFavorite }: CategoriesScreenProps) {
   const navigator = useNavigator();
+  // Zoomed in, two columns would leave each tile too narrow for its name.
+  const zoomedIn = useMediaQuery(ZOOMED_IN);
 
   // Opening a category is not a quote opening: it never counts for the opening rule.
   const open = (category: _CategoryData) =>
@@ -118,6 +121,7 @@ export function CategoriesScreen({ isFavorite, toggleFavorite }: CategoriesScree
       <MasonryGrid
         label="Categories"
         heights={TILE_HEIGHTS}
+        columnCount={zoomedIn ? 1 : 2}
         renderTile={(index) => {
           const category = _categories[index] as _CategoryData;
           return (

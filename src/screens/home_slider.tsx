@@ -173,7 +173,7 @@ function SliderPage({
       <NetworkPicture
         src={_backgroundUrlForQuote(quote)}
         loading={<span className="home-spinner home-spinner--white home-slide__spinner" />}
-        failed={<div className="home-slide__fallback" data-testid="slide-fallback" />}
+        failed={<span className="home-slide__fallback" data-testid="slide-fallback" />}
       />
       <div className="home-slide__veil" />
       {/* Inert off the shown page: out of Tab's and screen readers' way, while a drag that

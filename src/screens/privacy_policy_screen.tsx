@@ -10,7 +10,9 @@ export function PrivacyPolicyScreen() {
   return (
     <div className="privacy">
       <TitleBar title="Privacy Policy" onBack={() => navigator.pop()} />
-      <div className="privacy__body">
+      {/* A scrolling text with nothing focusable in it: focusable itself, so that the
+          keyboard's arrows and page keys can scroll it. */}
+      <div className="privacy__body" role="region" aria-label="Policy text" tabIndex={0}>
         <p className="privacy__text">{privacyPolicyText(builtPolicySettings())}</p>
       </div>
       <div className="privacy__banner">

@@ -147,6 +147,7 @@ export function QuoteDetailScreen({ quote, isFavorite, toggleFavorite }: QuoteDe
   };
 
   const favorite = isFavorite(_currentQuote);
+  const position = `Quote ${_currentIndex + 1} of ${_quotes.length}`;
 
   return (
     <div ref={rootRef} className="quote-detail">
@@ -174,7 +175,7 @@ export function QuoteDetailScreen({ quote, isFavorite, toggleFavorite }: QuoteDe
             className="quote-detail__capture"
             role="region"
             aria-roledescription="carousel"
-            aria-label={`Quote ${_currentIndex + 1} of ${_quotes.length}`}
+            aria-label={position}
           >
             <Swiper
               className="quote-detail__pager"
@@ -202,6 +203,10 @@ export function QuoteDetailScreen({ quote, isFavorite, toggleFavorite }: QuoteDe
               ))}
             </Swiper>
           </div>
+          {/* A region's new name goes unsaid: screen readers hear each page change here. */}
+          <p className="quote-detail__position" aria-live="polite" aria-atomic="true">
+            {position}
+          </p>
           <div className="quote-detail__hint">
             <Icon name="chevron_left" size={14} />
             <span>Swipe left / right for more quotes</span>

@@ -18,7 +18,9 @@ interface NetworkPictureProps {
 
 /**
  * A background picture scaled to cover its box. Requested with CORS so that the card
- * capture may read its pixels; decorative, so hidden from screen readers.
+ * capture may read its pixels; decorative, so hidden from screen readers. Made of spans, so
+ * it may stand inside a button (a tappable tile) without breaking the button's content
+ * model; the placeholders handed to it must be phrasing content too.
  */
 export function NetworkPicture({
   src,
@@ -40,7 +42,7 @@ export function NetworkPicture({
     onStatus?.(next);
   };
   return (
-    <div
+    <span
       className={`network-picture${className ? ` ${className}` : ''}`}
       style={style}
       data-status={status}
@@ -62,6 +64,6 @@ export function NetworkPicture({
           onError={() => settle('failed')}
         />
       )}
-    </div>
+    </span>
   );
 }

@@ -18,7 +18,10 @@ export function TitleBar({ title, onBack, actions, color }: TitleBarProps) {
       <div className="title-bar__side">
         {onBack && <IconButton icon="arrow_back" label="Back" onPress={onBack} />}
       </div>
-      <h1 className="title-bar__title">{title}</h1>
+      {/* Focusable by script only: a newly pushed screen puts focus here (NavigatorView). */}
+      <h1 className="title-bar__title" tabIndex={-1}>
+        {title}
+      </h1>
       <div className="title-bar__side title-bar__side--end">{actions}</div>
     </header>
   );

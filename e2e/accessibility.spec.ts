@@ -1,0 +1,381 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { quotesList } from '../src/data/quotes_data';
+import {
+  expectNoSeriousAxeViolations,
+  layoutFaults,
+  lowContrastTexts,
+  serveWhitePictures,
+  ZOOMED_PHONE,
+} from './accessibility_support';
+import { openApp, openDetail, pressBack, settleAnimations } from './support';
+
+// The quote with the longest word ("Self-discipline") and the one with the longest text:
+// the hardest to fit when zoomed in.
+const LONGEST_WORD = 506;
+const LONGEST_TEXT = 907;
+
+/** The screen in front: the top pushed screen, or the shell. */
+const front = (page: Page): Locator =>
+  page.locator('.navigator__pushed').last().or(page.locator('.shell')).last();
+
+async function toggleFavorites(page: Page, ...ids: number[]): Promise<void> {
+  await page.evaluate(async (list) => {
+    const hooks = (
+      window as unknown as {
+        __tovalin: { favorites: { toggleFavorite: (q: { id: number }) => Promise<void> } };
+      }
+    ).__tovalin;
+    for (const id of list) await hooks.favorites.toggleFavorite({ id });
+  }, ids);
+}
+
+async function openTab(page: Page, name: string): Promise<void> {
+  await page.getByRole('tab', { name }).click();
+  await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+}
+
+/** Opens a category from the grid, scrolling it until the category's tile is built. */
+async function openCategory(page: Page, name: string): Promise<void> {
+  const tile = page.getByRole('button', { name, exact: true });
+  const grid = page.locator('.masonry-grid');
+  for (let tries = 0; (await tile.count()) === 0 && tries < 20; tries++)
+    await grid.evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
+  await tile.click();
+  await expect(front(page).getByRole('heading', { level: 1 })).toHaveText(name);
+}
+
+/** Waits until the screen in front has drawn its pictures and stopped moving. */
+async function settled(page: Page): Promise<void> {
+  await expect(front(page).locator('.network-picture[data-status="loading"]')).toHaveCount(0);
+  await settleAnimations(page);
+}
+
+interface Screen {
+  readonly name: string;
+  readonly open: (page: Page) => Promise<void>;
+}
+
+const SCREENS: readonly Screen[] = [
+  { name: 'the Home tab', open: () => Promise.resolve() },
+  { name: 'the Categories tab', open: (page) => openTab(page, 'Categories') },
+  { name: 'the Favorites tab, empty', open: (page) => openTab(page, 'Favorites') },
+  {
+    name: 'the Favorites tab, with favourites',
+    open: async (page) => {
+      await toggleFavorites(page, LONGEST_WORD, LONGEST_TEXT);
+      await openTab(page, 'Favorites');
+      await expect(page.getByRole('listitem')).toHaveCount(2);
+    },
+  },
+  { name: 'the About tab', open: (page) => openTab(page, 'About') },
+  {
+    name: 'a category list',
+    open: async (page) => {
+      await openTab(page, 'Categories');
+      await openCategory(page, 'Discipline');
+    },
+  },
+  { name: 'the detail view', open: (page) => openDetail(page, LONGEST_WORD) },
+  {
+    name: 'the privacy policy',
+    open: async (page) => {
+      await openTab(page, 'About');
+      await page.getByRole('link', { name: 'Privacy Policy' }).click();
+      await expect(front(page).getByRole('heading', { level: 1 })).toHaveText('Privacy Policy');
+    },
+  },
+];
+
+test.describe('axe finds no serious or critical violation', () => {
+  for (const screen of SCREENS) {
+    test(`on ${screen.name}`, async ({ page }) => {
+      await openApp(page);
+      await screen.open(page);
+      await settled(page);
+      await expectNoSeriousAxeViolations(page, screen.name);
+    });
+  }
+});
+
+test.describe('text contrast, with every background picture plain white', () => {
+  for (const screen of SCREENS) {
+    test(`on ${screen.name}`, async ({ page }) => {
+      await serveWhitePictures(page);
+      await openApp(page);
+      await screen.open(page);
+      await settled(page);
+      expect(await lowContrastTexts(page)).toEqual([]);
+      if (screen.name === 'the Home tab') {
+        // The sections below the slider.
+        await page.locator('.home-screen').evaluate((el) => (el.scrollTop = el.scrollHeight));
+        expect(await lowContrastTexts(page)).toEqual([]);
+      }
+    });
+  }
+});
+
+test.describe('at 200 % zoom on a 360 dp phone', () => {
+  test.use(ZOOMED_PHONE);
+
+  for (const screen of SCREENS) {
+    test(`${screen.name} shows all its text whole, and axe still passes`, async ({ page }) => {
+      await openApp(page);
+      await screen.open(page);
+      await settled(page);
+      expect(await page.evaluate(() => innerWidth)).toBe(180);
+      expect(await layoutFaults(page)).toEqual([]);
+      await expectNoSeriousAxeViolations(page, `${screen.name}, zoomed in`);
+    });
+  }
+
+  test('every page of the Home slider fits, and so does the longest quote in the detail view', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const slider = page.getByRole('region', { name: 'Quote slider' });
+    await slider.focus();
+    for (let shown = 1; shown <= 6; shown++) {
+      await expect(slider.locator('[aria-live="polite"]')).toHaveText(`Quote ${shown} of 6`);
+      await settleAnimations(page);
+      expect(await layoutFaults(page), `slider page ${shown}`).toEqual([]);
+      await page.keyboard.press('ArrowRight');
+    }
+    await openDetail(page, LONGEST_TEXT);
+    await settled(page);
+    expect(await layoutFaults(page)).toEqual([]);
+  });
+
+  test('the tabs show their icons only and keep their names', async ({ page }) => {
+    await openApp(page);
+    for (const name of ['Home', 'Categories', 'Favorites', 'About']) {
+      const tab = page.getByRole('tab', { name, exact: true });
+      await expect(tab).toHaveAccessibleName(name);
+      await expect(tab.getByText(name)).not.toBeInViewport();
+    }
+  });
+});
+
+test.describe('icon-only controls', () => {
+  // The controls of each screen that show no text of their own, by the names they carry.
+  const NAMES: readonly (readonly [string, (page: Page) => Promise<void>, readonly string[]])[] = [
+    ['Home tab', () => Promise.resolve(), ['Add to favourites']],
+    [
+      'the detail view',
+      (page) => openDetail(page, 905),
+      ['Add to favourites', 'Back', 'Copy', 'Share as image', 'Share text'],
+    ],
+    [
+      'a category list',
+      async (page) => {
+        await openTab(page, 'Categories');
+        await page.getByRole('button', { name: 'Life Lessons', exact: true }).click();
+      },
+      ['Add to favourites', 'Back'],
+    ],
+    [
+      'Favorites tab',
+      async (page) => {
+        await toggleFavorites(page, 905);
+        await openTab(page, 'Favorites');
+      },
+      ['Remove from favourites'],
+    ],
+    [
+      'the privacy policy',
+      async (page) => {
+        await openTab(page, 'About');
+        await page.getByRole('link', { name: 'Privacy Policy' }).click();
+      },
+      ['Back'],
+    ],
+  ];
+
+  for (const [where, open, names] of NAMES) {
+    test(`on the ${where} are named for what they do`, async ({ page }) => {
+      await openApp(page);
+      await open(page);
+      await settled(page);
+      const found = await front(page).evaluate((root) => {
+        const controls = root.querySelectorAll<HTMLElement>(
+          'button, a, [role="button"], [role="link"], [role="tab"]',
+        );
+        const named: string[] = [];
+        const unnamed: string[] = [];
+        for (const control of controls) {
+          if (control.closest('[inert]') || control.innerText.trim() !== '') continue;
+          // A card's face named by its quote, which is drawn beside it.
+          const labelledBy = control.getAttribute('aria-labelledby');
+          const name = labelledBy
+            ? (document.getElementById(labelledBy)?.textContent ?? '')
+            : (control.getAttribute('aria-label') ?? '');
+          if (!name.trim()) unnamed.push(control.outerHTML.slice(0, 80));
+          else if (!labelledBy) named.push(name);
+        }
+        return { named: [...new Set(named)].sort(), unnamed };
+      });
+      expect(found.unnamed).toEqual([]);
+      expect(found.named).toEqual([...names].sort());
+    });
+  }
+});
+
+test.describe('hearts say whether the quote is a favourite, and a press changes that', () => {
+  const HEARTS: readonly (readonly [string, (page: Page) => Promise<Locator>])[] = [
+    [
+      'a Home slider page',
+      async (page) => page.locator('.home-slide__content:not([inert])').getByRole('button'),
+    ],
+    ['a Home section card', async (page) => page.locator('.home-card').first().getByRole('button')],
+    [
+      'a category list card',
+      async (page) => {
+        await openTab(page, 'Categories');
+        await page.getByRole('button', { name: 'Success', exact: true }).click();
+        return front(page).locator('.category-quote-card').first().getByRole('button');
+      },
+    ],
+    [
+      'the detail view',
+      async (page) => {
+        await openDetail(page, 905);
+        return front(page).locator('.title-bar').getByRole('button');
+      },
+    ],
+  ];
+
+  for (const [where, find] of HEARTS) {
+    test(`on ${where}`, async ({ page }) => {
+      await openApp(page);
+      const heart = (await find(page)).filter({ has: page.locator('svg[data-icon^="favorite"]') });
+      await expect(heart).toHaveCount(1);
+      for (const [name, pressed] of [
+        ['Add to favourites', 'false'],
+        ['Remove from favourites', 'true'],
+        ['Add to favourites', 'false'],
+      ] as const) {
+        await expect(heart).toHaveAccessibleName(name);
+        await expect(heart).toHaveAttribute('aria-pressed', pressed);
+        await heart.click();
+      }
+    });
+  }
+});
+
+test.describe('the detail pager from the keyboard', () => {
+  const quotes = quotesList();
+  const at = (position: number) => quotes[position - 1]!.id;
+  const live = (page: Page) => front(page).locator('[aria-live="polite"]');
+
+  test('moves with the arrow keys wherever focus is, and says the position', async ({ page }) => {
+    await openApp(page);
+    await openDetail(page, at(185));
+    await expect(live(page)).toHaveText('Quote 185 of 200');
+    // Focus starts on the title; the arrows work from the controls too.
+    await expect(front(page).getByRole('heading', { level: 1 })).toBeFocused();
+    for (const [key, position] of [
+      ['ArrowRight', 186],
+      ['ArrowRight', 187],
+      ['Shift+Tab', 187],
+      ['ArrowLeft', 186],
+    ] as const) {
+      await page.keyboard.press(key);
+      await settleAnimations(page);
+      await expect(live(page)).toHaveText(`Quote ${position} of 200`);
+      await expect(
+        front(page).getByRole('region', { name: `Quote ${position} of 200` }),
+      ).toBeVisible();
+    }
+    await expect(front(page).getByRole('button', { name: 'Back' })).toBeFocused();
+  });
+
+  test('stops at both ends of the catalogue', async ({ page }) => {
+    await openApp(page);
+    for (const [position, key] of [
+      [200, 'ArrowRight'],
+      [1, 'ArrowLeft'],
+    ] as const) {
+      await openDetail(page, at(position));
+      await page.keyboard.press(key);
+      await settleAnimations(page);
+      await expect(live(page)).toHaveText(`Quote ${position} of 200`);
+      await pressBack(page);
+      await expect(page.locator('.navigator__pushed')).toHaveCount(0);
+    }
+  });
+});
+
+test.describe('focus moves into a pushed screen and back to what opened it', () => {
+  const OPENERS: readonly (readonly [string, string, (page: Page) => Promise<Locator>])[] = [
+    [
+      'the category list, from its tile',
+      'Life Lessons',
+      async (page) => {
+        await openTab(page, 'Categories');
+        return page.getByRole('button', { name: 'Life Lessons', exact: true });
+      },
+    ],
+    [
+      'the detail view, from a list card',
+      'Quote Detail',
+      async (page) => {
+        await toggleFavorites(page, 905);
+        await openTab(page, 'Favorites');
+        return page.locator('.quote-card__face');
+      },
+    ],
+    [
+      'the privacy policy, from its link',
+      'Privacy Policy',
+      async (page) => {
+        await openTab(page, 'About');
+        return page.getByRole('link', { name: 'Privacy Policy' });
+      },
+    ],
+  ];
+  const CLOSES = [
+    ['its back arrow', (page: Page) => page.keyboard.press('Enter')],
+    ['the browser’s back', pressBack],
+  ] as const;
+
+  for (const [screen, title, findOpener] of OPENERS) {
+    for (const [how, close] of CLOSES) {
+      test(`${screen}, closed with ${how}`, async ({ page }) => {
+        await openApp(page);
+        const opener = await findOpener(page);
+        await opener.focus();
+        await page.keyboard.press('Enter');
+        const pushed = page.locator('.navigator__pushed');
+        await expect(pushed.getByRole('heading', { level: 1 })).toHaveText(title);
+        await expect(pushed.getByRole('heading', { level: 1 })).toBeFocused();
+        // Tab stays in the screen, never reaching the inert shell; the back arrow is the
+        // stop just before the title.
+        await page.keyboard.press('Tab');
+        expect(await pushed.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+        await pushed.getByRole('heading', { level: 1 }).focus();
+        await page.keyboard.press('Shift+Tab');
+        await expect(pushed.getByRole('button', { name: 'Back' })).toBeFocused();
+        await close(page);
+        await expect(pushed).toHaveCount(0);
+        await expect(opener).toBeFocused();
+      });
+    }
+  }
+
+  test('two screens deep, each back returns one step: card, then tile', async ({ page }) => {
+    await openApp(page);
+    await openTab(page, 'Categories');
+    const tile = page.getByRole('button', { name: 'Success', exact: true });
+    await tile.click();
+    const list = page.locator('.navigator__pushed');
+    const card = list.locator('.category-quote-card__open').nth(1);
+    await card.click();
+    await expect(list).toHaveCount(2);
+    await expect(list.last().getByRole('heading', { level: 1 })).toBeFocused();
+    await list.last().getByRole('button', { name: 'Back' }).click();
+    await expect(list).toHaveCount(1);
+    await expect(card).toBeFocused();
+    await pressBack(page);
+    await expect(list).toHaveCount(0);
+    await expect(tile).toBeFocused();
+  });
+});
