@@ -9,6 +9,7 @@ import { execFileSync, spawn } from 'node:child_process';
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { pageHelpers } from './measure.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const port = Number(process.env.BENCH_PORT ?? 47451);
@@ -51,7 +52,7 @@ try {
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
   });
 
-  /** A fresh phone-sized page with an empty cache and the CPU slowed down 4×. */
+  /** A fresh phone-sized page with an empty cache, the CPU slowed down 4× and `window.__bench`. */
   async function newPage({ cpuSlowdown = 4 } = {}) {
     const context = await browser.newContext({
       viewport: { width: 412, height: 915 },
@@ -59,6 +60,7 @@ try {
       isMobile: true,
       deviceScaleFactor: 1,
     });
+    await context.addInitScript(pageHelpers);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });

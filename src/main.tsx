@@ -6,7 +6,6 @@ import '@fontsource/roboto/latin-700.css';
 import './styles.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { configureAds } from './ad/ad_environment';
 import { AdManager } from './ad/ad_manager';
 import { startAds } from './ad/ads_start_up';
 import { chooseAdEnvironment } from './ad/choose_ad_environment';
@@ -16,7 +15,7 @@ import { quotesList } from './data/quotes_data';
 import { FavoritesStore } from './main/favorites_store';
 import { TovalinQuotesApp } from './main/tovalin_quotes_app';
 import { Navigator } from './navigation/navigator';
-import { QuoteDetailScreen } from './screens/quote_detail_screen';
+import { QuoteDetailScreen } from './screens/deferred_quote_detail_screen';
 import { createPlatformServices } from './platform/services';
 import { registerServiceWorker } from './platform/register_service_worker';
 import { exposeForTests } from './platform/test_hooks';
@@ -25,7 +24,6 @@ import { applyScheme } from './theme/theme';
 /** The program entry: ready the platform, start the ads, then show the root. */
 async function main(): Promise<void> {
   const services = createPlatformServices();
-  configureAds(chooseAdEnvironment());
   applyScheme(document.documentElement);
   exposeForTests('ads', AdManager);
   exposeForTests('adManagers', {
@@ -33,9 +31,11 @@ async function main(): Promise<void> {
     rewarded: RewardedAdManager.instance,
   });
 
-  // useTestAds, testDeviceIds, the network's start-up (waited for, within a limit), the
-  // print of the identifiers and the two preloads, in that order.
-  await startAds().catch((error: unknown) => console.log(`Ads start-up failed: ${String(error)}`));
+  // useTestAds, testDeviceIds, the network's start-up (waited for, with its client's code,
+  // within a limit), the print of the identifiers and the two preloads, in that order.
+  await startAds({ environment: chooseAdEnvironment() }).catch((error: unknown) =>
+    console.log(`Ads start-up failed: ${String(error)}`),
+  );
 
   const favorites = new FavoritesStore(services.preferences);
   const navigator = new Navigator(services.systemBack, () => document.activeElement);

@@ -1,11 +1,10 @@
 // Category browsing: how long a tile tap takes to show the list, how long a re-sort or a
 // shuffle takes to show, and how many of a long list's cards are built at once.
-const ROUNDS = 10;
+import { budgetRow, median, round } from '../measure.mjs';
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
+const ROUNDS = 10;
+// A user perceives a response within 100 ms as immediate.
+const RESPONSE_MS = 100;
 
 /** Clicks the element `selector` finds and waits for the frame that shows the result. */
 function timeClick(page, selector) {
@@ -14,7 +13,7 @@ function timeClick(page, selector) {
     if (!target) throw new Error(`Nothing matches ${sel}`);
     const start = performance.now();
     target.click();
-    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    await window.__bench.painted();
     return performance.now() - start;
   }, selector);
 }
@@ -30,7 +29,7 @@ export async function run({ baseURL, newPage }) {
     const resort = [];
     const shuffle = [];
     let built = 0;
-    for (let round = 0; round < ROUNDS; round++) {
+    for (let i = 0; i < ROUNDS; i++) {
       open.push(await timeClick(page, 'button[data-category="life"]'));
       await page.locator('.navigator__pushed [data-quote-id]').first().waitFor();
       built = Math.max(built, await page.locator('.navigator__pushed [data-quote-id]').count());
@@ -44,23 +43,13 @@ export async function run({ baseURL, newPage }) {
         .click();
       await page.locator('.navigator__pushed').waitFor({ state: 'detached' });
     }
-    // A user perceives a response within 100 ms as immediate.
-    const within = (value, budget) => ({ value: Math.round(value), budget, ok: value <= budget });
+    const timed = (metric, values) =>
+      budgetRow(metric, round(median(values)), 'ms', { atMost: RESPONSE_MS });
     return [
-      { metric: 'tile tap to list shown (median)', unit: 'ms', ...within(median(open), 100) },
-      { metric: 'chip to re-sorted list (median)', unit: 'ms', ...within(median(resort), 100) },
-      {
-        metric: '"Randomly" to shuffled list (median)',
-        unit: 'ms',
-        ...within(median(shuffle), 100),
-      },
-      {
-        metric: '"Life Lessons" cards built of 29',
-        unit: 'cards',
-        value: built,
-        budget: 28,
-        ok: built < 29,
-      },
+      timed('tile tap to list shown (median)', open),
+      timed('chip to re-sorted list (median)', resort),
+      timed('"Randomly" to shuffled list (median)', shuffle),
+      budgetRow('"Life Lessons" cards built of 29', built, 'cards', { under: 29 }),
     ];
   } finally {
     await context.close();

@@ -1,11 +1,8 @@
 // The Favorites tab with all 200 quotes favourited: how long the tab takes to show its
 // first cards, how many cards it builds, and how smoothly it scrolls end to end.
-const RUNS = 9;
+import { median, round } from '../measure.mjs';
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
+const RUNS = 9;
 
 export async function run({ baseURL, newPage }) {
   const { page, context } = await newPage();
@@ -35,7 +32,7 @@ export async function run({ baseURL, newPage }) {
               const poll = () => {
                 if (document.querySelector('[role=listitem] .quote-card')) {
                   // Until the frame that shows it has been painted.
-                  requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
+                  window.__bench.painted().then(() => resolve(performance.now() - start));
                 } else requestAnimationFrame(poll);
               };
               poll();
@@ -68,11 +65,11 @@ export async function run({ baseURL, newPage }) {
     return [
       {
         metric: 'open Favorites, 200 favourites (median)',
-        value: Math.round(median(opens)),
+        value: round(median(opens)),
         unit: 'ms',
       },
       { metric: 'cards built at the top', value: built, unit: 'cards' },
-      { metric: 'scroll to the end, frame gap p95', value: Math.round(p95), unit: 'ms' },
+      { metric: 'scroll to the end, frame gap p95', value: round(p95), unit: 'ms' },
       { metric: 'scroll to the end, frames', value: frames.length, unit: 'frames' },
     ];
   } finally {

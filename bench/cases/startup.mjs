@@ -1,4 +1,4 @@
-// Start-up: a cold start of the production build to the Home tab's first frame, against a
+// Start-up: a cold start of the production build to the Home slider's first frame, against a
 // static page with the same first screen (bench/baseline/index.html, served here by a tiny
 // server of this case's own); the JS and CSS the first frame needs, gzipped; and the whole
 // precache of the offline copy.
@@ -10,7 +10,7 @@ import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
+import { budgetRow, coldStart, gzipSize, kB, median, reloads, round } from '../measure.mjs';
 
 // Each cold start of the app is paired with one of the baseline right after it, and the
 // ratio is the median of the pairs' ratios: both halves of a pair see the same machine load.
@@ -18,38 +18,12 @@ const RUNS = 11;
 const WARM_RUNS = 5;
 const STARTUP_RATIO_BUDGET = 1.5;
 const INITIAL_KB_BUDGET = 120;
-const MARK = 'tovalin:shell-rendered';
+// The first frame that shows the slider's first page with its quote, in either page.
+const APP_SLIDER = '.home-slide[data-page="0"] .home-slide__text';
+const BASELINE_SLIDER = '.slide .text';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const fonts = join(root, 'node_modules/@fontsource/roboto/files');
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
-const kB = (bytes) => Math.round(bytes / 100) / 10;
-const gzipSize = (bytes) => gzipSync(bytes).length;
-
-// Times the first frame after the shell's mark: the frame callback runs before the paint,
-// the task queued from it after. Also notes the first contentful paint.
-const recorder = (markName) => {
-  const result = {};
-  window.__startup = result;
-  const mark = performance.mark.bind(performance);
-  performance.mark = (name, options) => {
-    const entry = mark(name, options);
-    if (name === markName && result.rendered === undefined) {
-      result.rendered = entry.startTime;
-      requestAnimationFrame(() => setTimeout(() => (result.firstFrame = performance.now())));
-    }
-    return entry;
-  };
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      if (entry.name === 'first-contentful-paint') result.fcp = entry.startTime;
-    }
-  }).observe({ type: 'paint', buffered: true });
-};
 
 /** Serves the baseline page and its fonts; its picture comes from the app's server. */
 function startBaselineServer(appBaseURL) {
@@ -85,29 +59,13 @@ function startBaselineServer(appBaseURL) {
   });
 }
 
-/** One cold start in a fresh context; `inspect` may look around before it closes. */
-async function coldStart(newPage, url, inspect) {
-  const { page, context } = await newPage();
-  try {
-    await page.addInitScript(recorder, MARK);
-    await page.goto(url);
-    await page.waitForFunction(() => window.__startup?.firstFrame !== undefined, null, {
-      timeout: 30_000,
-    });
-    const timings = await page.evaluate(() => window.__startup);
-    return { ...timings, ...(inspect ? await inspect(page) : {}) };
-  } finally {
-    await context.close();
-  }
-}
-
 /**
- * Scripts and stylesheets the first frame needs: those requested before the shell had
- * rendered (the other tabs' code is fetched after the first frame).
+ * Scripts and stylesheets the first frame needs: those requested before the slider was in
+ * the page (what loads after the first frame is not counted).
  */
 function initialAssets(page) {
   return page.evaluate(() => {
-    const until = window.__startup.rendered;
+    const until = window.__firstFrame.shown;
     return performance
       .getEntriesByType('resource')
       .filter((entry) => entry.startTime <= until)
@@ -138,7 +96,6 @@ function precacheSize(page) {
 async function warmStarts(newPage, url) {
   const { page, context } = await newPage();
   try {
-    await page.addInitScript(recorder, MARK);
     await page.goto(url);
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
@@ -148,13 +105,7 @@ async function warmStarts(newPage, url) {
         );
       }
     });
-    const frames = [];
-    for (let i = 0; i < WARM_RUNS; i++) {
-      await page.reload();
-      await page.waitForFunction(() => window.__startup?.firstFrame !== undefined);
-      frames.push(await page.evaluate(() => window.__startup.firstFrame));
-    }
-    return median(frames);
+    return median(await reloads(page, APP_SLIDER, WARM_RUNS));
   } finally {
     await context.close();
   }
@@ -182,10 +133,10 @@ export async function run({ baseURL, newPage }) {
               precache: await precacheSize(page),
             })
           : undefined;
-      const result = await coldStart(newPage, `${baseURL}/?ads=off`, inspect);
+      const result = await coldStart(newPage, `${baseURL}/?ads=off`, APP_SLIDER, { inspect });
       firstRun ??= result;
       app.push(result);
-      plain.push(await coldStart(newPage, baseline.url));
+      plain.push(await coldStart(newPage, baseline.url, BASELINE_SLIDER));
     }
   } finally {
     baseline.close();
@@ -218,44 +169,37 @@ export async function run({ baseURL, newPage }) {
 
   const appFrame = median(app.map((r) => r.firstFrame));
   const plainFrame = median(plain.map((r) => r.firstFrame));
-  const ratio =
-    Math.round(median(app.map((r, i) => r.firstFrame / plain[i].firstFrame)) * 100) / 100;
-  const round = Math.round;
+  const ratio = round(median(app.map((r, i) => r.firstFrame / plain[i].firstFrame)), 2);
   return [
-    { metric: 'cold start to first frame (median)', value: round(appFrame), unit: 'ms' },
-    { metric: 'static baseline first frame (median)', value: round(plainFrame), unit: 'ms' },
     {
-      metric: 'cold start / static baseline (median of pairs)',
-      value: ratio,
-      unit: '×',
-      budget: `≤ ${STARTUP_RATIO_BUDGET}`,
-      ok: ratio <= STARTUP_RATIO_BUDGET,
+      metric: `cold start to the Home slider's first frame (median of ${RUNS})`,
+      value: round(appFrame),
+      unit: 'ms',
     },
+    { metric: 'static baseline page, first frame (median)', value: round(plainFrame), unit: 'ms' },
+    budgetRow('cold start / static baseline (median of pairs)', ratio, '×', {
+      atMost: STARTUP_RATIO_BUDGET,
+    }),
     {
       metric: 'first contentful paint: app / baseline (median)',
       value: `${round(median(app.map((r) => r.fcp)))} / ${round(median(plain.map((r) => r.fcp)))}`,
       unit: 'ms',
     },
     {
-      metric: 'start from the offline copy to first frame (median)',
+      metric: 'start from the offline copy to the first frame (median)',
       value: round(warm),
       unit: 'ms',
     },
-    {
-      metric: `initial JS + CSS, gzip (${firstRun.assets.length} files, as benchmarked)`,
-      value: kB(js + css),
-      unit: 'kB',
-      budget: `≤ ${INITIAL_KB_BUDGET}`,
-      ok: kB(js + css) <= INITIAL_KB_BUDGET,
-    },
+    budgetRow(
+      `initial JS + CSS, gzip (${firstRun.assets.length} files, as benchmarked)`,
+      kB(js + css),
+      'kB',
+      { atMost: INITIAL_KB_BUDGET },
+    ),
     { metric: '  of which JS / CSS', value: `${kB(js)} / ${kB(css)}`, unit: 'kB' },
-    {
-      metric: 'initial JS + CSS, gzip (production build)',
-      value: kB(shipped),
-      unit: 'kB',
-      budget: `≤ ${INITIAL_KB_BUDGET}`,
-      ok: kB(shipped) <= INITIAL_KB_BUDGET,
-    },
+    budgetRow('initial JS + CSS, gzip (production build)', kB(shipped), 'kB', {
+      atMost: INITIAL_KB_BUDGET,
+    }),
     {
       metric: `precache (${firstRun.precache.entries} entries)`,
       value: kB(firstRun.precache.bytes),

@@ -1,8 +1,15 @@
 import { existsSync } from 'node:fs';
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { quotesList } from '../../src/data/quotes_data';
 import { openApp } from '../support';
 import { cachedPaths, loadPicture, waitForServiceWorker } from './production_support';
+
+/** The load state of every background picture under the elements `selector` finds. */
+function pictureStates(page: Page, selector: string): Promise<(string | null)[]> {
+  return page
+    .locator(`${selector} .network-picture`)
+    .evaluateAll((els) => els.map((el) => el.getAttribute('data-status')));
+}
 
 const TABS = [
   ['Home', 'Tovalin Quotes'],
@@ -53,6 +60,74 @@ test.describe('offline web app', () => {
     // placeholder instead (the network really is off for the worker too).
     expect(await loadPicture(page, seen)).toBe('loaded');
     expect(await loadPicture(page, '/pictures/seed/offline-unseen/90/160')).toBe('failed');
+  });
+
+  test('offline, a category list, the detail view, copy and share text all work; pictures fall back to gradients', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openApp(page);
+    await waitForServiceWorker(page);
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+
+    // The slider's new draw: a picture seen on the first visit comes from the cache, every
+    // other one gives way to the page's gradient; none is left loading.
+    await expect
+      .poll(() => pictureStates(page, '.home-slide'))
+      .toEqual(expect.not.arrayContaining(['loading']));
+    const fallbacks = await page.getByTestId('slide-fallback').count();
+    expect(fallbacks).toBe(
+      (await pictureStates(page, '.home-slide')).filter((s) => s === 'failed').length,
+    );
+
+    await page.getByRole('tab', { name: 'Categories' }).click();
+    const tile = page.getByRole('button', { name: 'Life Lessons' });
+    await expect.poll(() => pictureStates(page, '.category-tile')).not.toContain('loading');
+    expect(await pictureStates(page, '.category-tile')).toContain('failed');
+    expect(await tile.evaluate((el) => getComputedStyle(el).backgroundImage)).toMatch(
+      /^linear-gradient/,
+    );
+    await tile.click();
+    const list = page.locator('.navigator__pushed');
+    await list.locator('[data-quote-id]').first().waitFor();
+    const id = Number(await list.locator('[data-quote-id]').first().getAttribute('data-quote-id'));
+    const quote = quotesList().find((q) => q.id === id);
+    if (!quote) throw new Error(`No quote ${id}`);
+    await list.locator('[data-quote-id]').first().locator('button').first().click();
+
+    const detail = page.locator('.quote-detail');
+    await expect(detail.getByRole('heading', { name: 'Quote Detail' })).toBeVisible();
+    await expect(detail.getByText(`"${quote.text}"`, { exact: true })).toBeVisible();
+    await expect.poll(() => pictureStates(page, '.quote-detail__backdrop')).toEqual(['failed']);
+    expect(await detail.evaluate((el) => getComputedStyle(el).backgroundImage)).toMatch(
+      /^linear-gradient/,
+    );
+
+    const shared = `"${quote.text}" - ${quote.author}`;
+    await detail.getByRole('button', { name: 'Copy', exact: true }).click();
+    await expect(page.getByText('Copied to clipboard', { exact: true })).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(shared);
+    await page.evaluate(() => navigator.clipboard.writeText(''));
+    await detail.getByRole('button', { name: 'Share text', exact: true }).click();
+    await expect(
+      page.getByText('No share sheet here: the quote was copied to the clipboard'),
+    ).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(shared);
+
+    // A favourite made offline is kept and listed.
+    await detail.getByRole('button', { name: 'Add to favourites' }).click();
+    await expect(detail.getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
+    await page.goBack();
+    await page.goBack();
+    await page.getByRole('tab', { name: 'Favorites' }).click();
+    await expect(
+      page
+        .getByRole('list', { name: 'Favourite quotes' })
+        .getByText(`"${quote.text}"`, { exact: true }),
+    ).toBeVisible();
   });
 
   test('precaches the shell, its lazy chunks and every font face, in one format', async ({

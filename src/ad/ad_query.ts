@@ -2,7 +2,7 @@ import {
   SIMULATED_FAILURES,
   type SimulatedAdSettings,
   type SimulatedFailure,
-} from './simulated_ad_network';
+} from './simulated_ad_settings';
 
 export const DEFAULT_AD_LATENCY_MS = 250;
 export const DEFAULT_AD_REWARD_MS = 5000;

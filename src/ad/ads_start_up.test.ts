@@ -1,4 +1,5 @@
-import { beforeEach, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AdEnvironment } from './ad_environment';
 import type { FakeAdsClient } from './fake_ads_client';
 
 // The full-screen managers are process-wide singletons: each case starts from fresh modules.
@@ -96,4 +97,69 @@ it('shows the app after the limit when the start-up never finishes', async () =>
     'loadInterstitial ca-app-pub-3940256099942544/1033173712',
     'loadRewarded ca-app-pub-3940256099942544/5224354917',
   ]);
+});
+
+describe('a platform whose client code is still loading', () => {
+  /** Starts up with the platform handed over by `arrive`, not configured beforehand. */
+  async function startUpLoading() {
+    vi.resetModules();
+    const { fakeAdEnvironment } = await import('./fake_ads_client');
+    const { startAds } = await import('./ads_start_up');
+    const { adEnvironment } = await import('./ad_environment');
+    const fake = fakeAdEnvironment('android');
+    let arrive: (loaded: boolean) => void = () => {};
+    const environment = new Promise<AdEnvironment>((resolve, reject) => {
+      arrive = (loaded) => (loaded ? resolve(fake.environment) : reject(new Error('offline')));
+    });
+    const lines: string[] = [];
+    let shown = false;
+    const done = startAds({ environment, limitMs: 3000, log: (line) => lines.push(line) });
+    void done.then(() => (shown = true));
+    vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+    return { client: fake.client, lines, arrive, adEnvironment, isShown: () => shown };
+  }
+
+  it('is waited for within the limit, then starts the network and preloads', async () => {
+    vi.useFakeTimers();
+    const s = await startUpLoading();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(s.isShown()).toBe(false);
+    s.arrive(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.isShown()).toBe(true);
+    expect(s.adEnvironment().client).toBe(s.client);
+    expect(s.client.log).toEqual([
+      'setRequestConfiguration',
+      'initialize',
+      'loadInterstitial ca-app-pub-3940256099942544/1033173712',
+      'loadRewarded ca-app-pub-3940256099942544/5224354917',
+    ]);
+  });
+
+  it('arriving after the limit, is configured then and preloads then', async () => {
+    vi.useFakeTimers();
+    const s = await startUpLoading();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(s.isShown()).toBe(true);
+    // Shown without a platform: nothing to print or load yet.
+    expect(s.lines).toContain('Interstitial ID: null');
+    s.arrive(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.client.log).toEqual([
+      'loadInterstitial ca-app-pub-3940256099942544/1033173712',
+      'loadRewarded ca-app-pub-3940256099942544/5224354917',
+      'setRequestConfiguration',
+      'initialize',
+    ]);
+    expect(s.lines).toContain('Ads start-up finished.');
+  });
+
+  it('that fails to load leaves the app without ads, and says so', async () => {
+    const s = await startUpLoading();
+    s.arrive(false);
+    await vi.waitFor(() => expect(s.isShown()).toBe(true));
+    expect(s.lines[0]).toBe('Ads start-up failed: offline');
+    expect(s.lines).toContain('Rewarded ID: null');
+    expect(s.client.log).toEqual([]);
+  });
 });

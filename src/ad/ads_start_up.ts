@@ -1,3 +1,4 @@
+import { configureAds, type AdEnvironment } from './ad_environment';
 import { AdManager } from './ad_manager';
 import { printFailure } from './ads_client';
 import { InterstitialAdManager } from './interstitial_ad_manager';
@@ -8,6 +9,11 @@ import { browserTimer, type Timer } from './timer';
 export const ADS_START_UP_LIMIT_MS = 3000;
 
 export interface AdsStartUpOptions {
+  /**
+   * The ad platform, whose client code may still be loading: configured when it arrives,
+   * and waited for within the same limit as the network. Without it, the one in force.
+   */
+  readonly environment?: Promise<AdEnvironment>;
   readonly limitMs?: number;
   readonly timer?: Timer;
   readonly log?: (line: string) => void;
@@ -27,12 +33,23 @@ export async function startAds(options: AdsStartUpOptions = {}): Promise<void> {
   AdManager.useTestAds = true;
   AdManager.testDeviceIds = [];
   let waitedOut = false;
-  const started = AdManager.initMobileAds(AdManager.testDeviceIds).then(
-    () => {
-      if (waitedOut) log('Ads start-up finished.');
-    },
-    (error: unknown) => log(`Ads start-up failed: ${printFailure(error)}`),
-  );
+  const preload = () => {
+    InterstitialAdManager.instance.load();
+    RewardedAdManager.instance.load();
+  };
+  const configured = options.environment?.then((environment) => {
+    configureAds(environment);
+    // The preloads asked for when the app was shown found no platform yet.
+    if (waitedOut) preload();
+  });
+  const started = Promise.resolve(configured)
+    .then(() => AdManager.initMobileAds(AdManager.testDeviceIds))
+    .then(
+      () => {
+        if (waitedOut) log('Ads start-up finished.');
+      },
+      (error: unknown) => log(`Ads start-up failed: ${printFailure(error)}`),
+    );
   let cancel = () => {};
   const limit = new Promise<void>((resolve) => {
     cancel = timer(() => {
@@ -45,6 +62,5 @@ export async function startAds(options: AdsStartUpOptions = {}): Promise<void> {
   cancel();
 
   AdManager.debugPrintCurrentIds();
-  InterstitialAdManager.instance.load();
-  RewardedAdManager.instance.load();
+  preload();
 }

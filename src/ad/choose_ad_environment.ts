@@ -1,4 +1,3 @@
-import { AdMob } from '@capacitor-community/admob';
 import { Capacitor } from '@capacitor/core';
 import {
   noAdEnvironment,
@@ -7,9 +6,6 @@ import {
   type AdEnvironment,
 } from './ad_environment';
 import { parseAdQuery } from './ad_query';
-import { admobAdsClient, bridgeOf } from './admob_ads_client';
-import { SimulatedAdNetwork } from './simulated_ad_network';
-import { simulatedAdsClient } from './simulated_ads_client';
 
 /**
  * Builds whose ads come from the simulated network: development and the preview build that
@@ -20,19 +16,28 @@ const SIMULATED_ADS_BUILD = import.meta.env.DEV || import.meta.env.MODE === 'pre
 /**
  * Chosen once at start-up. A device gets the AdMob plugin and its own platform's row; a
  * development or preview build behaves as Android over the simulated network unless the
- * address says `ads=off`; anything else has no ad platform.
+ * address says `ads=off`; anything else has no ad platform. Each client's code is loaded
+ * only where it is used, so neither weighs on the start-up of a web build without ads.
  */
-export function chooseAdEnvironment(
+export async function chooseAdEnvironment(
   location: Pick<Location, 'search'> = window.location,
-): AdEnvironment {
+): Promise<AdEnvironment> {
   const frame = { screenWidth: browserScreenWidth, afterNextFrame: browserAfterNextFrame };
   if (Capacitor.isNativePlatform()) {
     const platform = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
+    const [{ AdMob }, { admobAdsClient, bridgeOf }] = await Promise.all([
+      import('@capacitor-community/admob'),
+      import('./admob_ads_client'),
+    ]);
     return { platform, client: admobAdsClient(bridgeOf(AdMob), platform), ...frame };
   }
   if (!SIMULATED_ADS_BUILD) return noAdEnvironment;
   const query = parseAdQuery(location.search);
   if (query.mode === 'off') return noAdEnvironment;
+  const [{ SimulatedAdNetwork }, { simulatedAdsClient }] = await Promise.all([
+    import('./simulated_ad_network'),
+    import('./simulated_ads_client'),
+  ]);
   return {
     platform: 'android',
     client: simulatedAdsClient(new SimulatedAdNetwork(query.settings)),

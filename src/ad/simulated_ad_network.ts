@@ -16,26 +16,14 @@ import {
   type RewardItem,
 } from './ads_client';
 import { InitializationGate } from './initialization_gate';
+import {
+  SIMULATED_FAILURES,
+  type SimulatedAdSettings,
+  type SimulatedFailure,
+} from './simulated_ad_settings';
 import { browserTimer, type Timer } from './timer';
 
-export const SIMULATED_FAILURES = [
-  'banner',
-  'interstitial',
-  'rewarded',
-  'init',
-  'show',
-  'size',
-] as const;
-export type SimulatedFailure = (typeof SIMULATED_FAILURES)[number];
-
-export interface SimulatedAdSettings {
-  /** How long the network takes to start and to answer each load. */
-  readonly latencyMs: number;
-  /** How long a rewarded ad must be watched before its reward is earned. */
-  readonly rewardMs: number;
-  /** What fails: loads of a kind, start-up, every show, or the adaptive size request. */
-  readonly failures: ReadonlySet<SimulatedFailure>;
-}
+export { SIMULATED_FAILURES, type SimulatedAdSettings, type SimulatedFailure };
 
 export const SIMULATED_REWARD: RewardItem = Object.freeze({ type: 'Reward', amount: 1 });
 

@@ -5,18 +5,19 @@ import type { Navigator } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigator_view';
 import type { PlatformServices } from '../platform/services';
 import { ServicesContext } from '../platform/services_context';
+import { preloadQuoteDetailScreen } from '../screens/deferred_quote_detail_screen';
 import { HomeScreen } from '../screens/home_screen';
 import { Icon } from '../widgets/icon';
 import { NoticeHost } from '../widgets/notice_host';
 import { TitleBar } from '../widgets/title_bar';
 import { EXIT_TOAST, handleWillPop } from './back_press_rule';
-import { deferredScreen } from './deferred_screen';
+import { deferredScreen } from '../navigation/deferred_screen';
 import type { FavoritesStore } from './favorites_store';
 import { TABS, titleForTab } from './tabs';
 import './tovalin_quotes_app.css';
 
-// Only Home is in the start-up bundle; the other tabs' code loads right after the first
-// frame (the service worker keeps it for offline use).
+// Only Home is in the start-up bundle; the other tabs' code, and the detail view's, loads
+// right after the first frame (the service worker keeps it for offline use).
 const categoriesTab = deferredScreen('CategoriesScreen', () =>
   import('../screens/categories_screen').then((m) => m.CategoriesScreen),
 );
@@ -30,7 +31,8 @@ const CategoriesScreen = categoriesTab.Screen;
 const FavoritesScreen = favoritesTab.Screen;
 const AboutScreen = aboutTab.Screen;
 
-function preloadOtherTabs(): void {
+function preloadLaterScreens(): void {
+  void preloadQuoteDetailScreen();
   void categoriesTab.preload();
   void favoritesTab.preload();
   void aboutTab.preload();
@@ -76,12 +78,10 @@ function RootShell({ services, favorites, navigator, initialIndex }: TovalinQuot
   const lastBackPressTime = useRef<number | null>(null);
   // The favourites' changes rebuild the shell, and with it the tab's screen.
   useSyncExternalStore(favorites.subscribe, favorites.getVersion);
-  // The start-up benchmark (bench/cases/startup.mjs) times the first frame from this mark.
-  useEffect(() => void performance.mark('tovalin:shell-rendered'), []);
   useEffect(() => {
     // After the first frame has been drawn, not before: Home comes first.
     let timer = 0;
-    const frame = requestAnimationFrame(() => (timer = window.setTimeout(preloadOtherTabs)));
+    const frame = requestAnimationFrame(() => (timer = window.setTimeout(preloadLaterScreens)));
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);

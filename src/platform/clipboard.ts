@@ -1,11 +1,14 @@
-import { Clipboard } from '@capacitor/clipboard';
-
 export interface ClipboardService {
   writeText(text: string): Promise<void>;
 }
 
+// The plugin carries its web fallback with it, which a browser never uses (it has
+// `browserClipboard`): loaded on the first copy, on a device only.
 export const capacitorClipboard: ClipboardService = {
-  writeText: (text) => Clipboard.write({ string: text }),
+  async writeText(text) {
+    const { Clipboard } = await import('@capacitor/clipboard');
+    await Clipboard.write({ string: text });
+  },
 };
 
 export const browserClipboard: ClipboardService = {

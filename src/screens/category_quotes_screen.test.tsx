@@ -11,7 +11,7 @@ import { scriptedRandom } from '../platform/random';
 import { ServicesContext } from '../platform/services_context';
 import { FakeSystemBack } from '../platform/system_back';
 import { CategoryQuotesScreen, EMPTY_CATEGORY_TEXT } from './category_quotes_screen';
-import { QuoteDetailScreen, type QuoteDetailScreenProps } from './quote_detail_screen';
+import { QuoteDetailScreen, type QuoteDetailScreenProps } from './deferred_quote_detail_screen';
 
 /** The screen over fake services, with favourites in a plain set like the shell's. */
 function setup(categoryKey: string) {

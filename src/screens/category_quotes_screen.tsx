@@ -15,7 +15,7 @@ import {
   initialCategoryQuotesState,
   type CategoryFilter,
 } from './category_quotes_state';
-import { QuoteDetailScreen } from './quote_detail_screen';
+import { QuoteDetailScreen } from './deferred_quote_detail_screen';
 import './category_quotes_screen.css';
 
 export interface CategoryQuotesScreenProps {

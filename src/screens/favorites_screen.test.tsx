@@ -8,7 +8,7 @@ import { Navigator } from '../navigation/navigator';
 import { NavigatorContext } from '../navigation/navigator_context';
 import { FakeSystemBack } from '../platform/system_back';
 import { FavoritesScreen } from './favorites_screen';
-import { QuoteDetailScreen, type QuoteDetailScreenProps } from './quote_detail_screen';
+import { QuoteDetailScreen, type QuoteDetailScreenProps } from './deferred_quote_detail_screen';
 
 const quote = (id: number): Quote => ({ id, text: `Text ${id}`, author: 'A', category: 'C' });
 

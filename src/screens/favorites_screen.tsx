@@ -7,7 +7,7 @@ import { argb } from '../theme/theme';
 import { Icon } from '../widgets/icon';
 import { QuoteCard } from '../widgets/quote_card';
 import { WindowedList } from '../widgets/windowed_list';
-import { QuoteDetailScreen } from './quote_detail_screen';
+import { QuoteDetailScreen } from './deferred_quote_detail_screen';
 import './favorites_screen.css';
 
 export interface FavoritesScreenProps {

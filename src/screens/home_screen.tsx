@@ -10,7 +10,7 @@ import { Icon } from '../widgets/icon';
 import { _buildSingleQuoteSection, _QuickActionCard, type QuoteCardActions } from './home_sections';
 import { HomeSlider, SLIDE_MS } from './home_slider';
 import { _prepareSliderQuotes, nextPage, type HomeQuotes } from './home_slider_quotes';
-import { QuoteDetailScreen } from './quote_detail_screen';
+import { QuoteDetailScreen } from './deferred_quote_detail_screen';
 import './home_screen.css';
 
 export interface HomeScreenProps {
