@@ -5,6 +5,13 @@ export async function openApp(page: Page, query = ''): Promise<void> {
   await page.goto('about:blank');
   await page.goto(`/${query}`);
   await page.getByRole('tab', { name: 'Home' }).waitFor();
+  // The stored favourites replace any toggle made before they arrive, so tests that set
+  // favourites through the development handle wait for them first.
+  await page.waitForFunction(() => {
+    const hooks = (window as unknown as { __tovalin?: { favorites?: { isLoaded(): boolean } } })
+      .__tovalin;
+    return !hooks?.favorites || hooks.favorites.isLoaded();
+  });
 }
 
 /** The browser's back button. */

@@ -136,6 +136,22 @@ describe('FavoritesStore', () => {
   });
 });
 
+describe('FavoritesStore.isLoaded', () => {
+  it('turns true once the stored ids have arrived, and also when the store cannot be read', async () => {
+    const { store } = setup({ [FAVORITES_KEY]: '["1"]' });
+    expect(store.isLoaded()).toBe(false);
+    await store.loadFavorites();
+    expect(store.isLoaded()).toBe(true);
+
+    const broken = new FavoritesStore(
+      { obtain: () => Promise.reject(new Error('no store')) },
+      () => {},
+    );
+    await broken.loadFavorites();
+    expect(broken.isLoaded()).toBe(true);
+  });
+});
+
 describe('parseStoredId', () => {
   it.each([
     ['12', 12n],

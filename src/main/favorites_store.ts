@@ -25,6 +25,7 @@ type Listener = () => void;
 export class FavoritesStore {
   private ids = new Set<bigint>();
   private version = 0;
+  private loaded = false;
   private listeners = new Set<Listener>();
 
   constructor(
@@ -69,6 +70,7 @@ export class FavoritesStore {
       store = await this.preferences.obtain();
     } catch (error) {
       this.log(`Loading favourites failed: ${String(error)}`);
+      this.loaded = true;
       return;
     }
     const stored = store.readStringList(FAVORITES_KEY);
@@ -84,8 +86,12 @@ export class FavoritesStore {
       this.log(`Favourites: skipped stored entries that are not ids: ${JSON.stringify(skipped)}`);
     }
     this.ids = loaded;
+    this.loaded = true;
     this.changed();
   }
+
+  /** Whether the stored ids have arrived (or failed to); until then toggles are replaced. */
+  isLoaded = (): boolean => this.loaded;
 
   /** The ids in insertion order, as stored. */
   storedForm(): string[] {

@@ -45,8 +45,21 @@ function PushedScreen({ inert, children }: { inert: boolean; children: ReactNode
     // Focus moves into the new screen so keyboard and screen-reader users land on it: on
     // its title, which a screen reader then reads out, or on the screen itself.
     const layer = ref.current;
-    const title = layer?.querySelector<HTMLElement>('h1[tabindex="-1"]');
-    (title ?? layer)?.focus({ preventScroll: true });
+    if (!layer) return;
+    const findTitle = () => layer.querySelector<HTMLElement>('h1[tabindex="-1"]');
+    const title = findTitle();
+    (title ?? layer).focus({ preventScroll: true });
+    if (title) return;
+    // A screen whose code is still loading draws its title a moment later: hand focus on
+    // to it then, unless the user has already moved it elsewhere.
+    const observer = new MutationObserver(() => {
+      const late = findTitle();
+      if (!late) return;
+      observer.disconnect();
+      if (document.activeElement === layer) late.focus({ preventScroll: true });
+    });
+    observer.observe(layer, { childList: true, subtree: true });
+    return () => observer.disconnect();
   }, []);
   return (
     // The screen in front is the page's main content (the shell's, beneath it, is inert).
