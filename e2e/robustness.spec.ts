@@ -65,7 +65,13 @@ function quoteByShownText(shown: string): Quote {
 async function openApp(page: Page, query = ''): Promise<void> {
   await page.goto('about:blank');
   await page.goto(`/${query}`, { waitUntil: 'commit' });
+  await appStarted(page);
+}
+
+async function appStarted(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Home' }).waitFor();
+  // Loading replaces the favourites, so a heart tapped before they arrive would not count.
+  await expect.poll(() => debugHandle<boolean>(page, 'favorites', 'isLoaded()')).toBe(true);
 }
 
 const openingCount = (page: Page) => debugHandle<number>(page, 'ads', 'adTriggerCount');
@@ -263,6 +269,7 @@ test.describe('a preference store that refuses its writes', () => {
     await expect.poll(() => storedItem(page, FAVORITES_ITEM)).toBe(JSON.stringify(expected));
 
     await page.reload({ waitUntil: 'commit' });
+    await appStarted(page);
     await tabTo(page, 'Favorites');
     await expect.poll(() => favouritesListed(page)).toEqual(listedForm([...held, added]));
   });
