@@ -7,7 +7,7 @@ import {
   serveWhitePictures,
   ZOOMED_PHONE,
 } from './accessibility_support';
-import { openApp, openDetail, pressBack, settleAnimations } from './support';
+import { openApp, openDetail, pressBack, settleAnimations, toggleFavorites } from './support';
 
 // The quote with the longest word ("Self-discipline") and the one with the longest text:
 // the hardest to fit when zoomed in.
@@ -17,17 +17,6 @@ const LONGEST_TEXT = 907;
 /** The screen in front: the top pushed screen, or the shell. */
 const front = (page: Page): Locator =>
   page.locator('.navigator__pushed').last().or(page.locator('.shell')).last();
-
-async function toggleFavorites(page: Page, ...ids: number[]): Promise<void> {
-  await page.evaluate(async (list) => {
-    const hooks = (
-      window as unknown as {
-        __tovalin: { favorites: { toggleFavorite: (q: { id: number }) => Promise<void> } };
-      }
-    ).__tovalin;
-    for (const id of list) await hooks.favorites.toggleFavorite({ id });
-  }, ids);
-}
 
 async function openTab(page: Page, name: string): Promise<void> {
   await page.getByRole('tab', { name }).click();

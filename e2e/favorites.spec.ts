@@ -1,24 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { quotesList } from '../src/data/quotes_data';
-import { debugHandle, openApp, pressBack } from './support';
+import { debugHandle, openApp, pressBack, toggleFavorites } from './support';
 
 const PINK = 'rgb(233, 30, 99)';
 
-/** Toggles quotes through the shell's favourites store, as a heart anywhere would. */
-async function toggle(page: Page, ...ids: number[]): Promise<void> {
-  await page.evaluate(async (list) => {
-    const hooks = (
-      window as unknown as {
-        __tovalin: { favorites: { toggleFavorite: (q: { id: number }) => Promise<void> } };
-      }
-    ).__tovalin;
-    for (const id of list) await hooks.favorites.toggleFavorite({ id });
-  }, ids);
-}
-
 async function openFavorites(page: Page, ...ids: number[]): Promise<void> {
   await openApp(page, '?ads=off');
-  await toggle(page, ...ids);
+  await toggleFavorites(page, ...ids);
   await page.getByRole('tab', { name: 'Favorites' }).click();
 }
 
@@ -127,7 +115,7 @@ test.describe('Favorites tab', () => {
       .click();
     const pushed = page.locator('.navigator__pushed');
     await expect(pushed).toHaveCount(1);
-    await toggle(page, 905);
+    await toggleFavorites(page, 905);
     await pressBack(page);
     await expect(pushed).toHaveCount(0);
     await expect(cards(page)).toHaveCount(1);

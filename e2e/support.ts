@@ -80,3 +80,15 @@ export async function swipe(page: Page, target: Locator, dx: number): Promise<vo
   await page.mouse.up();
   await settleAnimations(page);
 }
+
+/** Toggles quotes through the shell's favourites store, as a heart anywhere would. */
+export async function toggleFavorites(page: Page, ...ids: number[]): Promise<void> {
+  await page.evaluate(async (list) => {
+    const hooks = (
+      window as unknown as {
+        __tovalin: { favorites: { toggleFavorite: (q: { id: number }) => Promise<void> } };
+      }
+    ).__tovalin;
+    for (const id of list) await hooks.favorites.toggleFavorite({ id });
+  }, ids);
+}
