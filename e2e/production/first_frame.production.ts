@@ -17,6 +17,26 @@ async function holdAppCode(page: Page): Promise<() => void> {
 
 const slideTexts = (page: Page) => page.locator('.home-slide .home-slide__text').allTextContents();
 
+/** Where the first screen's main pieces stand: equal once the app has the frame if the
+ * frame carried every style sheet the app's first drawing uses. */
+const layout = (page: Page) =>
+  page.evaluate(() =>
+    [
+      '.title-bar',
+      '.home-greeting__name',
+      '.home-slide[data-page="0"] .home-slide__card',
+      '.home-slide[data-page="0"] .home-button--filled',
+      '.home-indicator',
+      '.home-actions',
+      '[role="tablist"]',
+    ].map((selector) => {
+      const box = document.querySelector(selector)?.getBoundingClientRect();
+      return box
+        ? [selector, box.x, box.y, box.width, box.height].join(' ')
+        : `${selector} missing`;
+    }),
+  );
+
 test.describe('start-up frame', () => {
   test('shows six drawn quotes before the app’s code arrives, and the app keeps them', async ({
     page,
@@ -32,10 +52,12 @@ test.describe('start-up frame', () => {
     // Nothing of the build's stand-ins is left anywhere in the page.
     expect(await page.locator('#root').innerHTML()).not.toMatch(/\uE000|98765430/);
     await expect(page.locator('.swiper-initialized')).toHaveCount(0);
+    const earlyLayout = await layout(page);
 
     release();
     await expect(page.locator('.home-slider .swiper-initialized')).toHaveCount(1);
     expect(await slideTexts(page)).toEqual(early);
+    expect(await layout(page)).toEqual(earlyLayout);
     await expect(page.locator('.home-slide .network-picture[data-status="loaded"]')).toHaveCount(6);
     // "Next" answers: the app has the frame.
     await page.locator('.home-slide[data-page="0"]').getByRole('button', { name: 'Next' }).click();
