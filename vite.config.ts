@@ -6,6 +6,7 @@ import {
   contentSecurityPolicy,
   contentSecurityPolicyPlugin,
 } from './dev/content_security_policy.ts';
+import { firstFramePlugin } from './dev/first_frame_plugin.ts';
 import { picturesPlugin } from './dev/picture_service.ts';
 import { iconSizes, pwaOptions } from './dev/progressive_web_app.ts';
 import { generateSchemeProperties } from './src/theme/scheme_generator.ts';
@@ -29,6 +30,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       react(),
       picturesPlugin(),
+      firstFramePlugin(),
       contentSecurityPolicyPlugin(contentSecurityPolicy(pictureBase)),
       VitePWA(
         pwaOptions({

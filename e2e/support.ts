@@ -5,6 +5,9 @@ export async function openApp(page: Page, query = ''): Promise<void> {
   await page.goto('about:blank');
   await page.goto(`/${query}`);
   await page.getByRole('tab', { name: 'Home' }).waitFor();
+  // A production build shows a start-up frame before the app's code has loaded; the app
+  // has taken it over once the Home slider is live.
+  await page.locator('.home-slider .swiper-initialized').waitFor();
   // The stored favourites replace any toggle made before they arrive, so tests that set
   // favourites through the development handle wait for them first.
   await page.waitForFunction(() => {

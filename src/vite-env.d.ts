@@ -7,3 +7,6 @@ interface ImportMetaEnv {
 
 /** The colour scheme's CSS custom properties, generated from the seed when the app is built. */
 declare const __TOVALIN_SCHEME__: Readonly<Record<string, string>>;
+
+/** The style sheets of the start-up frame, gathered when the app is built. */
+declare module 'virtual:first-frame-styles' {}

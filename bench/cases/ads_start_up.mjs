@@ -1,11 +1,13 @@
-// How much the ads start-up holds back the Home slider's first frame, and how soon the
-// preloaded full-screen ads are ready. The preview build runs the simulated ad network;
-// its latency is set per run through the address.
+// How much the ads start-up holds back the app, and how soon the preloaded full-screen ads
+// are ready. The start-up frame shows before the ads start, so what a slow ad network holds
+// back is the moment the app takes that frame over: the slider comes to life (Swiper marks
+// it initialised). The preview build runs the simulated ad network; its latency is set per
+// run through the address.
 import { budgetRow, coldStart, median, round } from '../measure.mjs';
 
 const RUNS = 5;
 const START_UP_LIMIT_MS = 3000;
-const SLIDER = '.home-slide[data-page="0"] .home-slide__text';
+const LIVE_SLIDER = '.swiper-initialized .home-slide[data-page="0"] .home-slide__text';
 
 /** Notes when the preload lines are printed, in page time. */
 function preloadRecorder() {
@@ -25,7 +27,7 @@ async function measure(newPage, url, waitForAds) {
   const firstFrames = [];
   const ready = [];
   for (let i = 0; i < RUNS; i++) {
-    const result = await coldStart(newPage, url, SLIDER, {
+    const result = await coldStart(newPage, url, LIVE_SLIDER, {
       initScript: preloadRecorder,
       inspect: waitForAds
         ? async (page) => {
@@ -52,9 +54,9 @@ export async function run({ baseURL, newPage }) {
   const simulated = await measure(newPage, `${baseURL}/`, true);
   const hanging = await measure(newPage, `${baseURL}/?adLatencyMs=600000`, false);
   return [
-    { metric: 'first frame, no ads (median)', value: round(off.firstFrame), unit: 'ms' },
+    { metric: 'slider live, no ads (median)', value: round(off.firstFrame), unit: 'ms' },
     {
-      metric: 'first frame, simulated ads 250 ms start-up (median)',
+      metric: 'slider live, simulated ads 250 ms start-up (median)',
       value: round(simulated.firstFrame),
       unit: 'ms',
     },
@@ -64,7 +66,7 @@ export async function run({ baseURL, newPage }) {
       unit: 'ms',
     },
     budgetRow(
-      'first frame held back by a hanging ad network (median)',
+      'slider held back by a hanging ad network (median)',
       round(hanging.firstFrame - off.firstFrame),
       'ms',
       { atMost: START_UP_LIMIT_MS + 250 },

@@ -1,7 +1,9 @@
 // Start-up: a cold start of the production build to the Home slider's first frame, against a
 // static page with the same first screen (bench/baseline/index.html, served here by a tiny
-// server of this case's own); the JS and CSS the first frame needs, gzipped; and the whole
-// precache of the offline copy.
+// server of this case's own); when the app answers (it draws its first frame from the
+// build's start-up frame before its code has loaded, then takes it over); the JS and CSS
+// gzipped, both what the first frame waited for and everything until the app answers; and
+// the whole precache of the offline copy.
 //
 // The app runs with `?ads=off`, as a production web build does (it has no ad platform);
 // bench/cases/ads_start_up.mjs measures what the ads start-up adds.
@@ -21,6 +23,8 @@ const INITIAL_KB_BUDGET = 120;
 // The first frame that shows the slider's first page with its quote, in either page.
 const APP_SLIDER = '.home-slide[data-page="0"] .home-slide__text';
 const BASELINE_SLIDER = '.slide .text';
+// The module the entry loads right after the start-up frame: the app itself.
+const START_APP_MODULE = 'src/main/start_app.tsx';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const fonts = join(root, 'node_modules/@fontsource/roboto/files');
@@ -74,6 +78,27 @@ function initialAssets(page) {
   });
 }
 
+/** Installed before the page's scripts: notes when the slider has come to life. */
+function liveRecorder() {
+  const live = '.swiper-initialized .home-slide[data-page="0"] .home-slide__text';
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector(live)) return;
+    window.__live = performance.now();
+    observer.disconnect();
+  });
+  observer.observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['class'],
+  });
+}
+
+async function liveAt(page) {
+  await page.waitForFunction(() => window.__live !== undefined, null, { timeout: 30_000 });
+  return page.evaluate(() => window.__live);
+}
+
 /** The precache once the worker has installed: how many entries and how many bytes. */
 function precacheSize(page) {
   return page.evaluate(async () => {
@@ -111,12 +136,25 @@ async function warmStarts(newPage, url) {
   }
 }
 
-/** The entry script, its static imports and the stylesheets of a build's index.html. */
-function entryAssets(dist) {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const pattern =
-    /<(?:script[^>]*\ssrc|link[^>]*rel="(?:stylesheet|modulepreload)"[^>]*\shref)="\/([^"]+)"/g;
-  return [...html.matchAll(pattern)].map((match) => join(dist, match[1]));
+/**
+ * What a start of a build loads before the app answers: the entry, the app's code that the
+ * entry loads as soon as the start-up frame is up, every module either imports statically,
+ * and their style sheets. From the build's manifest.
+ */
+function startUpAssets(dist) {
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
+  const files = new Set();
+  const visit = (key) => {
+    const chunk = manifest[key];
+    if (!chunk || files.has(chunk.file)) return;
+    files.add(chunk.file);
+    for (const css of chunk.css ?? []) files.add(css);
+    for (const imported of chunk.imports ?? []) visit(imported);
+  };
+  visit('index.html');
+  visit(START_APP_MODULE);
+  if (files.size < 3) throw new Error('The build has no app module to start');
+  return [...files].map((file) => join(dist, file));
 }
 
 export async function run({ baseURL, newPage }) {
@@ -126,14 +164,16 @@ export async function run({ baseURL, newPage }) {
   let firstRun;
   try {
     for (let i = 0; i < RUNS; i++) {
-      const inspect =
-        i === 0
-          ? async (page) => ({
-              assets: await initialAssets(page),
-              precache: await precacheSize(page),
-            })
-          : undefined;
-      const result = await coldStart(newPage, `${baseURL}/?ads=off`, APP_SLIDER, { inspect });
+      const inspect = async (page) => ({
+        live: await liveAt(page),
+        ...(i === 0
+          ? { assets: await initialAssets(page), precache: await precacheSize(page) }
+          : {}),
+      });
+      const result = await coldStart(newPage, `${baseURL}/?ads=off`, APP_SLIDER, {
+        initScript: liveRecorder,
+        inspect,
+      });
       firstRun ??= result;
       app.push(result);
       plain.push(await coldStart(newPage, baseline.url, BASELINE_SLIDER));
@@ -159,10 +199,10 @@ export async function run({ baseURL, newPage }) {
   delete productionEnv.VITE_PICTURE_BASE_URL;
   execFileSync(
     'npx',
-    ['vite', 'build', '--outDir', production, '--emptyOutDir', '--logLevel', 'error'],
+    ['vite', 'build', '--outDir', production, '--emptyOutDir', '--manifest', '--logLevel', 'error'],
     { cwd: root, stdio: 'inherit', env: productionEnv },
   );
-  const shipped = entryAssets(production).reduce(
+  const shipped = startUpAssets(production).reduce(
     (sum, file) => sum + gzipSize(readFileSync(file)),
     0,
   );
@@ -181,6 +221,11 @@ export async function run({ baseURL, newPage }) {
       atMost: STARTUP_RATIO_BUDGET,
     }),
     {
+      metric: 'cold start until the app answers (slider live, median)',
+      value: round(median(app.map((r) => r.live))),
+      unit: 'ms',
+    },
+    {
       metric: 'first contentful paint: app / baseline (median)',
       value: `${round(median(app.map((r) => r.fcp)))} / ${round(median(plain.map((r) => r.fcp)))}`,
       unit: 'ms',
@@ -191,15 +236,18 @@ export async function run({ baseURL, newPage }) {
       unit: 'ms',
     },
     budgetRow(
-      `initial JS + CSS, gzip (${firstRun.assets.length} files, as benchmarked)`,
+      `JS + CSS the first frame waited for, gzip (${firstRun.assets.length} files)`,
       kB(js + css),
       'kB',
       { atMost: INITIAL_KB_BUDGET },
     ),
     { metric: '  of which JS / CSS', value: `${kB(js)} / ${kB(css)}`, unit: 'kB' },
-    budgetRow('initial JS + CSS, gzip (production build)', kB(shipped), 'kB', {
-      atMost: INITIAL_KB_BUDGET,
-    }),
+    budgetRow(
+      'initial JS + CSS, gzip (production build, everything until the app answers)',
+      kB(shipped),
+      'kB',
+      { atMost: INITIAL_KB_BUDGET },
+    ),
     {
       metric: `precache (${firstRun.precache.entries} entries)`,
       value: kB(firstRun.precache.bytes),

@@ -77,7 +77,7 @@ function RootShell({ services, favorites, navigator, initialIndex }: TovalinQuot
   const [selectedIndex, setSelectedIndex] = useState(initialIndex ?? 0);
   const lastBackPressTime = useRef<number | null>(null);
   // The favourites' changes rebuild the shell, and with it the tab's screen.
-  useSyncExternalStore(favorites.subscribe, favorites.getVersion);
+  useSyncExternalStore(favorites.subscribe, favorites.getVersion, favorites.getVersion);
   useEffect(() => {
     // After the first frame has been drawn, not before: Home comes first.
     let timer = 0;

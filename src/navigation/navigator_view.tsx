@@ -11,10 +11,8 @@ interface NavigatorViewProps {
 
 /** Draws the shell and every pushed screen over it; only the top one is interactive. */
 export function NavigatorView({ navigator, root }: NavigatorViewProps) {
-  const routes = useSyncExternalStore(
-    (listener) => navigator.subscribe(listener),
-    () => navigator.stack,
-  );
+  const stack = () => navigator.stack;
+  const routes = useSyncExternalStore((listener) => navigator.subscribe(listener), stack, stack);
   const previous = useRef<readonly Route[]>(routes);
 
   useEffect(() => {

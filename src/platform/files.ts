@@ -1,4 +1,5 @@
-import { Directory, Filesystem } from '@capacitor/filesystem';
+// Loaded on the first share of a picture, not with the app: most starts never write a file.
+const filesystem = () => import('@capacitor/filesystem');
 
 export interface WrittenFile {
   /** Where the file was written, as the app names it (directory path + "/" + name). */
@@ -31,10 +32,12 @@ function toBase64(bytes: Uint8Array): string {
 
 export const capacitorTempFiles: TempFiles = {
   async temporaryDirectory() {
+    const { Directory, Filesystem } = await filesystem();
     const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: '' });
     return uri.replace(/\/+$/, '');
   },
   async writeFile(path, bytes) {
+    const { Directory, Filesystem } = await filesystem();
     const dir = await capacitorTempFiles.temporaryDirectory();
     // The cache directory is the one the generated FileProvider paths expose for sharing.
     const relative = path.startsWith(dir + '/') ? path.slice(dir.length + 1) : baseName(path);

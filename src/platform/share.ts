@@ -1,6 +1,8 @@
-import { Share } from '@capacitor/share';
 import type { ClipboardService } from './clipboard';
 import type { WrittenFile } from './files';
+
+// Loaded on the first share, not with the app.
+const share = () => import('@capacitor/share').then((m) => m.Share);
 
 /** The system share sheet. Both calls complete when the sheet call returns. */
 export interface ShareSheet {
@@ -10,10 +12,10 @@ export interface ShareSheet {
 
 export const capacitorShareSheet: ShareSheet = {
   async shareText(text) {
-    await Share.share({ text });
+    await (await share()).share({ text });
   },
   async shareFile(file) {
-    await Share.share({ files: [file.uri] });
+    await (await share()).share({ files: [file.uri] });
   },
 };
 

@@ -12,6 +12,7 @@ import { shuffleGlyph } from '../widgets/glyphs/shuffle';
 import { Icon } from '../widgets/icon';
 import { _buildSingleQuoteSection, _QuickActionCard, type QuoteCardActions } from './home_sections';
 import { HomeSlider, SLIDE_MS } from './home_slider';
+import { takeFirstDraw } from './home_first_draw';
 import { _prepareSliderQuotes, nextPage, type HomeQuotes } from './home_slider_quotes';
 import { QuoteDetailScreen } from './deferred_quote_detail_screen';
 import './home_screen.css';
@@ -43,9 +44,13 @@ export function HomeScreen({
   const services = useServices();
   const navigator = useNavigator();
   // The screen's state (`_HomeScreenState`). Drawn before the first render, so the very
-  // first frame already shows the slider.
+  // first frame already shows the slider; the app's first Home screen keeps the draw that
+  // the start-up frame showed.
   const [_random] = useState(() => services.random());
-  const [state, setState] = useState(() => draw(_random, 0));
+  const [state, setState] = useState<HomeDraw>(() => {
+    const first = takeFirstDraw();
+    return first ? { ...first, generation: 0, currentPage: 0 } : draw(_random, 0);
+  });
   const _sliderController = useRef<SwiperInstance | null>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 

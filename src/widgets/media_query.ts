@@ -17,5 +17,7 @@ export function useMediaQuery(query: string): boolean {
       return () => list?.removeEventListener('change', listener);
     },
     () => typeof matchMedia === 'function' && matchMedia(query).matches,
+    // Drawn ahead of time (the start-up frame) for a phone's width, which never matches.
+    () => false,
   );
 }

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import './network_picture.css';
 
 export type PictureStatus = 'loading' | 'loaded' | 'failed';
@@ -41,6 +41,15 @@ export function NetworkPicture({
     setState({ src, status: next });
     onStatus?.(next);
   };
+  const img = useRef<HTMLImageElement>(null);
+  useEffect(() => {
+    // A picture of the start-up frame may have arrived before the app took the frame over,
+    // its load event heard by nobody: tell the picture's own handlers again.
+    const element = img.current;
+    if (element?.complete) {
+      element.dispatchEvent(new Event(element.naturalWidth > 0 ? 'load' : 'error'));
+    }
+  }, [src]);
   return (
     <span
       className={`network-picture${className ? ` ${className}` : ''}`}
@@ -52,6 +61,7 @@ export function NetworkPicture({
       {status !== 'failed' && (
         <img
           key={src}
+          ref={img}
           src={src}
           alt=""
           aria-hidden="true"

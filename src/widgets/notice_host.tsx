@@ -9,10 +9,8 @@ interface NoticeHostProps {
 
 /** Draws the notices of one board at the bottom of the screen, above everything else. */
 export function NoticeHost({ board, variant }: NoticeHostProps) {
-  const notices = useSyncExternalStore(
-    (listener) => board.subscribe(listener),
-    () => board.current(),
-  );
+  const current = () => board.current();
+  const notices = useSyncExternalStore((listener) => board.subscribe(listener), current, current);
   return (
     <div className={`notice-host notice-host--${variant}`} role="status" aria-live="polite">
       {notices.map((notice) => (

@@ -1,0 +1,99 @@
+import { expect, test, type Page } from '@playwright/test';
+import { quotesList } from '../../src/data/quotes_data';
+import { collectConsole } from '../support';
+
+const texts = new Set(quotesList().map((q) => `"${q.text}"`));
+
+/** Holds back the app's code (everything after the entry) until the returned call. */
+async function holdAppCode(page: Page): Promise<() => void> {
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/assets/start_app-*.js', async (route) => {
+    await gate;
+    await route.continue();
+  });
+  return release;
+}
+
+const slideTexts = (page: Page) => page.locator('.home-slide .home-slide__text').allTextContents();
+
+/** Where the first screen's main pieces stand: equal once the app has the frame if the
+ * frame carried every style sheet the app's first drawing uses. */
+const layout = (page: Page) =>
+  page.evaluate(() =>
+    [
+      '.title-bar',
+      '.home-greeting__name',
+      '.home-slide[data-page="0"] .home-slide__card',
+      '.home-slide[data-page="0"] .home-button--filled',
+      '.home-indicator',
+      '.home-actions',
+      '[role="tablist"]',
+    ].map((selector) => {
+      const box = document.querySelector(selector)?.getBoundingClientRect();
+      return box
+        ? [selector, box.x, box.y, box.width, box.height].join(' ')
+        : `${selector} missing`;
+    }),
+  );
+
+test.describe('start-up frame', () => {
+  test('shows six drawn quotes before the app’s code arrives, and the app keeps them', async ({
+    page,
+  }) => {
+    const lines = collectConsole(page);
+    const release = await holdAppCode(page);
+    await page.goto('/?ads=off');
+    await expect(page.locator('.home-slide')).toHaveCount(6);
+    const early = await slideTexts(page);
+    expect(early.every((text) => texts.has(text))).toBe(true);
+    expect(new Set(early).size).toBe(6);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Tovalin Quotes');
+    // Nothing of the build's stand-ins is left anywhere in the page.
+    expect(await page.locator('#root').innerHTML()).not.toMatch(/\uE000|98765430/);
+    await expect(page.locator('.swiper-initialized')).toHaveCount(0);
+    const earlyLayout = await layout(page);
+
+    release();
+    await expect(page.locator('.home-slider .swiper-initialized')).toHaveCount(1);
+    expect(await slideTexts(page)).toEqual(early);
+    expect(await layout(page)).toEqual(earlyLayout);
+    await expect(page.locator('.home-slide .network-picture[data-status="loaded"]')).toHaveCount(6);
+    // "Next" answers: the app has the frame.
+    await page.locator('.home-slide[data-page="0"]').getByRole('button', { name: 'Next' }).click();
+    await expect(page.locator('.home-slide[data-page="1"]')).toHaveAttribute(
+      'aria-hidden',
+      'false',
+    );
+    expect(lines.filter((line) => /not taken over|hydrat/i.test(line))).toEqual([]);
+  });
+
+  test('a tap on the frame before the app has loaded is made once the app is there', async ({
+    page,
+  }) => {
+    const release = await holdAppCode(page);
+    await page.goto('/?ads=off');
+    await page.getByRole('tab', { name: 'Categories' }).click();
+    await expect(page.getByRole('tab', { name: 'Categories' })).toHaveAttribute(
+      'aria-selected',
+      'false',
+    );
+    release();
+    await expect(page.getByRole('tab', { name: 'Categories' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(page.getByRole('button', { name: 'Motivational', exact: true })).toBeVisible();
+  });
+
+  test('each start draws anew', async ({ page }) => {
+    const draws = new Set<string>();
+    for (let start = 0; start < 3; start++) {
+      await page.goto('/?ads=off');
+      await page.locator('.home-slider .swiper-initialized').waitFor();
+      draws.add((await slideTexts(page)).join('|'));
+    }
+    // Three equal draws of six from 200 would be a fixed draw, not bad luck.
+    expect(draws.size).toBeGreaterThan(1);
+  });
+});

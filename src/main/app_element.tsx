@@ -1,0 +1,29 @@
+import { StrictMode, useEffect } from 'react';
+import type { Navigator } from '../navigation/navigator';
+import type { PlatformServices } from '../platform/services';
+import type { FavoritesStore } from './favorites_store';
+import { TovalinQuotesApp } from './tovalin_quotes_app';
+
+/**
+ * The app's whole tree. The build renders the start-up frame from it and the running app
+ * takes that frame over with it, so both must be made here, the same way.
+ */
+export function appElement(
+  services: PlatformServices,
+  favorites: FavoritesStore,
+  navigator: Navigator,
+  onFirstCommit: () => void = () => {},
+) {
+  return (
+    <StrictMode>
+      <TovalinQuotesApp services={services} favorites={favorites} navigator={navigator} />
+      <FirstCommit onCommit={onFirstCommit} />
+    </StrictMode>
+  );
+}
+
+/** Draws nothing; tells when the app is on screen and answering (after a take-over too). */
+function FirstCommit({ onCommit }: { onCommit: () => void }) {
+  useEffect(() => onCommit(), [onCommit]);
+  return null;
+}
