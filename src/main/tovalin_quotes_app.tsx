@@ -166,7 +166,7 @@ function RootShell({ services, favorites, navigator, initialIndex }: TovalinQuot
                   onClick={() => _onItemTapped(index)}
                 >
                   <span className="shell__tab-indicator">
-                    <Icon name={selected ? tab.selectedIcon : tab.icon} size={24} />
+                    <Icon glyph={selected ? tab.selectedIcon : tab.icon} size={24} />
                   </span>
                   <span className="shell__tab-label">{tab.label}</span>
                 </button>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import iconUrl from '../assets/icon.png';
 import { useNavigator } from '../navigation/navigator_context';
+import { formatQuoteGlyph } from '../widgets/glyphs/format_quote';
 import { Icon } from '../widgets/icon';
 import { TitleBar } from '../widgets/title_bar';
 import { PrivacyPolicyScreen } from './privacy_policy_screen';
@@ -81,7 +82,7 @@ function AppIcon() {
     // The white mark alone would vanish on the light page, so it keeps the icon's circle.
     return (
       <span className="about__icon about__icon--fallback" data-testid="about-icon-fallback">
-        <Icon name="format_quote" size={32} color="#fff" />
+        <Icon glyph={formatQuoteGlyph} size={32} color="#fff" />
       </span>
     );
   }

@@ -1,6 +1,16 @@
 import type { Quote } from '../models/quote';
 import { useNavigator } from '../navigation/navigator_context';
-import type { IconName } from '../widgets/icon';
+import { businessCenterGlyph } from '../widgets/glyphs/business_center';
+import { favoriteBorderGlyph } from '../widgets/glyphs/favorite_border';
+import { lightbulbOutlineGlyph } from '../widgets/glyphs/lightbulb_outline';
+import { militaryTechGlyph } from '../widgets/glyphs/military_tech';
+import { psychologyGlyph } from '../widgets/glyphs/psychology';
+import { scheduleFilledGlyph } from '../widgets/glyphs/schedule_filled';
+import { selfImprovementGlyph } from '../widgets/glyphs/self_improvement';
+import { sentimentSatisfiedGlyph } from '../widgets/glyphs/sentiment_satisfied';
+import { trendingUpGlyph } from '../widgets/glyphs/trending_up';
+import { trophyGlyph } from '../widgets/glyphs/trophy';
+import type { Glyph } from '../widgets/icon';
 import { MasonryGrid } from '../widgets/masonry_grid';
 import { useMediaQuery, ZOOMED_IN } from '../widgets/media_query';
 import { TitleBar } from '../widgets/title_bar';
@@ -18,7 +28,7 @@ interface _CategoryData {
   readonly key: string;
   readonly name: string;
   readonly description: string;
-  readonly icon: IconName;
+  readonly icon: Glyph;
 }
 
 // The screen's own table, in tile order; it is not derived from the catalogue.
@@ -27,56 +37,61 @@ const _categories: readonly _CategoryData[] = [
     key: 'motivational',
     name: 'Motivational',
     description: 'Push yourself to take action.',
-    icon: 'trending_up',
+    icon: trendingUpGlyph,
   },
   {
     key: 'inspirational',
     name: 'Inspirational',
     description: 'Deep thoughts for the soul.',
-    icon: 'lightbulb_outline',
+    icon: lightbulbOutlineGlyph,
   },
-  { key: 'success', name: 'Success', description: 'Winning, goals and results.', icon: 'trophy' },
+  {
+    key: 'success',
+    name: 'Success',
+    description: 'Winning, goals and results.',
+    icon: trophyGlyph,
+  },
   {
     key: 'life',
     name: 'Life Lessons',
     description: 'Wisdom from everyday life.',
-    icon: 'self_improvement',
+    icon: selfImprovementGlyph,
   },
   {
     key: 'love',
     name: 'Love & Relationships',
     description: 'Heart, feelings and bonds.',
-    icon: 'favorite_border',
+    icon: favoriteBorderGlyph,
   },
   {
     key: 'discipline',
     name: 'Discipline',
     description: 'Habits, focus and self-control.',
-    icon: 'schedule_filled',
+    icon: scheduleFilledGlyph,
   },
   {
     key: 'mindset',
     name: 'Mindset',
     description: 'Change your thinking, change your life.',
-    icon: 'psychology',
+    icon: psychologyGlyph,
   },
   {
     key: 'business',
     name: 'Business & Hustle',
     description: 'Money, value and growth.',
-    icon: 'business_center',
+    icon: businessCenterGlyph,
   },
   {
     key: 'happiness',
     name: 'Happiness',
     description: 'Joy, peace and gratitude.',
-    icon: 'sentiment_satisfied',
+    icon: sentimentSatisfiedGlyph,
   },
   {
     key: 'confidence',
     name: 'Confidence',
     description: 'Self-belief and inner power.',
-    icon: 'military_tech',
+    icon: militaryTechGlyph,
   },
 ];
 

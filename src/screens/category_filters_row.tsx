@@ -1,11 +1,15 @@
-import { Icon, type IconName } from '../widgets/icon';
+import { downloadRoundedGlyph } from '../widgets/glyphs/download_rounded';
+import { favoriteBorderGlyph } from '../widgets/glyphs/favorite_border';
+import { shareRoundedGlyph } from '../widgets/glyphs/share_rounded';
+import { shuffleGlyph } from '../widgets/glyphs/shuffle';
+import { Icon, type Glyph } from '../widgets/icon';
 import { CATEGORY_FILTERS, CategoryFilter } from './category_quotes_state';
 import './category_filters_row.css';
 
-const CHIPS: Record<CategoryFilter, { readonly icon: IconName; readonly label: string }> = {
-  [CategoryFilter.mostLiked]: { icon: 'favorite_border', label: 'Most liked' },
-  [CategoryFilter.mostShared]: { icon: 'share_rounded', label: 'Most shared' },
-  [CategoryFilter.mostDownloaded]: { icon: 'download_rounded', label: 'Most downloaded' },
+const CHIPS: Record<CategoryFilter, { readonly icon: Glyph; readonly label: string }> = {
+  [CategoryFilter.mostLiked]: { icon: favoriteBorderGlyph, label: 'Most liked' },
+  [CategoryFilter.mostShared]: { icon: shareRoundedGlyph, label: 'Most shared' },
+  [CategoryFilter.mostDownloaded]: { icon: downloadRoundedGlyph, label: 'Most downloaded' },
 };
 
 interface CategoryFiltersRowProps {
@@ -23,7 +27,7 @@ export function CategoryFiltersRow({
   return (
     <div className="category-filters">
       <button type="button" className="category-filters__shuffle" onClick={onShuffle}>
-        <Icon name="shuffle" size={18} />
+        <Icon glyph={shuffleGlyph} size={18} />
         Randomly
       </button>
       <div role="radiogroup" aria-label="Order" className="category-filters__chips">
@@ -43,7 +47,7 @@ export function CategoryFiltersRow({
 }
 
 interface CategoryFilterChipProps {
-  readonly icon: IconName;
+  readonly icon: Glyph;
   readonly label: string;
   readonly selected: boolean;
   readonly onSelect: () => void;
@@ -59,7 +63,7 @@ function CategoryFilterChip({ icon, label, selected, onSelect }: CategoryFilterC
       className={`category-filters__chip${selected ? ' category-filters__chip--selected' : ''}`}
       onClick={onSelect}
     >
-      <Icon name={icon} size={16} className="category-filters__chip-icon" />
+      <Icon glyph={icon} size={16} className="category-filters__chip-icon" />
       <span className="category-filters__chip-label">{label}</span>
     </button>
   );

@@ -2,6 +2,7 @@ import { useId } from 'react';
 import type { Quote } from '../models/quote';
 import type { RandomFactory } from '../platform/random';
 import { argb, withOpacity } from '../theme/theme';
+import { formatQuoteGlyph } from '../widgets/glyphs/format_quote';
 import { HeartButton } from '../widgets/heart_button';
 import { Icon } from '../widgets/icon';
 import { useTouchRipple } from '../widgets/touch_ripple';
@@ -64,7 +65,7 @@ export function CategoryQuoteCard({
       </button>
       <div className="category-quote-card__inner">
         <span className="category-quote-card__mark" aria-hidden="true">
-          <Icon name="format_quote" size={110} color={withOpacity(BLACK, 0.05)} />
+          <Icon glyph={formatQuoteGlyph} size={110} color={withOpacity(BLACK, 0.05)} />
         </span>
         <HeartButton
           favorite={favorite}

@@ -1,7 +1,8 @@
 import { useId } from 'react';
 import { pictureUrl } from '../data/pictures';
 import { argb, withOpacity } from '../theme/theme';
-import { Icon, type IconName } from '../widgets/icon';
+import { formatQuoteGlyph } from '../widgets/glyphs/format_quote';
+import { Icon, type Glyph } from '../widgets/icon';
 import { NetworkPicture } from '../widgets/network_picture';
 import { useTouchRipple } from '../widgets/touch_ripple';
 import './category_tile.css';
@@ -12,7 +13,7 @@ interface CategoryTileProps {
   readonly categoryKey: string;
   readonly name: string;
   readonly description: string;
-  readonly icon: IconName;
+  readonly icon: Glyph;
   /** Top-left and bottom-right colours of the gradient under the picture. */
   readonly gradient: readonly [number, number];
   readonly onOpen: () => void;
@@ -49,13 +50,13 @@ export function CategoryTile({
       <NetworkPicture src={pictureUrl(categoryKey, 600, 800)} opacity={0.8} />
       <span className="category-tile__veil" />
       <Icon
-        name="format_quote"
+        glyph={formatQuoteGlyph}
         size={110}
         color={withOpacity(WHITE, 0.08)}
         className="category-tile__mark"
       />
       <span className="category-tile__label">
-        <Icon name={icon} size={28} color={withOpacity(WHITE, 0.95)} />
+        <Icon glyph={icon} size={28} color={withOpacity(WHITE, 0.95)} />
         <span className="category-tile__name">{name}</span>
         <span id={descriptionId} className="category-tile__description">
           {description}

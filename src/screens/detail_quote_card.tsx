@@ -1,4 +1,6 @@
 import type { Quote } from '../models/quote';
+import { formatQuoteGlyph } from '../widgets/glyphs/format_quote';
+import { labelGlyph } from '../widgets/glyphs/label';
 import { Icon } from '../widgets/icon';
 import { NetworkPicture } from '../widgets/network_picture';
 
@@ -15,13 +17,13 @@ export function DetailQuoteCard({ quote, pictureUrl }: DetailQuoteCardProps) {
       <NetworkPicture src={pictureUrl} />
       <div className="detail-card__shade" />
       <div className="detail-card__content">
-        <Icon name="format_quote" size={34} className="detail-card__mark" />
+        <Icon glyph={formatQuoteGlyph} size={34} className="detail-card__mark" />
         <div className="detail-card__scroller">
           <p className="detail-card__text">{`"${quote.text}"`}</p>
         </div>
         <p className="detail-card__author">{`- ${quote.author}`}</p>
         <span className="detail-card__chip">
-          <Icon name="label" size={13} />
+          <Icon glyph={labelGlyph} size={13} />
           <span>{quote.category}</span>
         </span>
         <p className="detail-card__brand">Tovalin Quotes</p>

@@ -4,6 +4,7 @@ import { BannerAdWidget } from '../ad/banner_ad_widget';
 import type { Quote } from '../models/quote';
 import { useNavigator } from '../navigation/navigator_context';
 import { argb } from '../theme/theme';
+import { favoriteBorderGlyph } from '../widgets/glyphs/favorite_border';
 import { Icon } from '../widgets/icon';
 import { QuoteCard } from '../widgets/quote_card';
 import { WindowedList } from '../widgets/windowed_list';
@@ -59,7 +60,7 @@ export function FavoritesScreen({
     return (
       <div ref={root} className="favorites favorites--empty">
         <div className="favorites__empty" tabIndex={-1}>
-          <Icon name="favorite_border" size={72} color={argb(0xffbdbdbd)} />
+          <Icon glyph={favoriteBorderGlyph} size={72} color={argb(0xffbdbdbd)} />
           <p className="favorites__empty-title">No favourite quotes yet</p>
           <p className="favorites__empty-hint">Tap the heart icon on a quote to save it here.</p>
         </div>

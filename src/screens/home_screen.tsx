@@ -6,6 +6,9 @@ import type { Quote } from '../models/quote';
 import { useNavigator } from '../navigation/navigator_context';
 import type { RandomSource } from '../platform/random';
 import { useServices } from '../platform/services_context';
+import { favoriteGlyph } from '../widgets/glyphs/favorite';
+import { formatQuoteGlyph } from '../widgets/glyphs/format_quote';
+import { shuffleGlyph } from '../widgets/glyphs/shuffle';
 import { Icon } from '../widgets/icon';
 import { _buildSingleQuoteSection, _QuickActionCard, type QuoteCardActions } from './home_sections';
 import { HomeSlider, SLIDE_MS } from './home_slider';
@@ -82,7 +85,7 @@ export function HomeScreen({
     <div className="home-screen">
       <p className="home-greeting__welcome">Welcome to</p>
       <p className="home-greeting__name">
-        <Icon name="format_quote" size={32} color="#5c6bc0" />
+        <Icon glyph={formatQuoteGlyph} size={32} color="#5c6bc0" />
         Tovalin Quotes
       </p>
       <p className="home-greeting__tagline">
@@ -114,13 +117,13 @@ export function HomeScreen({
 
       <div className="home-actions">
         <_QuickActionCard
-          icon="favorite"
+          icon={favoriteGlyph}
           title="Your Favourites"
           subtitle="Save the best lines."
           onTap={runAfterOpeningRule(onOpenFavorites)}
         />
         <_QuickActionCard
-          icon="shuffle"
+          icon={shuffleGlyph}
           title="Random Mode"
           subtitle="Shuffle the slider quotes."
           onTap={runAfterOpeningRule(_prepareSliderQuotes)}

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { Quote } from '../models/quote';
 import { argb } from '../theme/theme';
 import { HeartButton } from '../widgets/heart_button';
-import { Icon, type IconName } from '../widgets/icon';
+import { Icon, type Glyph } from '../widgets/icon';
 
 /** What a section's card needs from the screen. */
 export interface QuoteCardActions {
@@ -12,7 +12,7 @@ export interface QuoteCardActions {
 }
 
 interface QuickActionCardProps {
-  readonly icon: IconName;
+  readonly icon: Glyph;
   readonly title: string;
   readonly subtitle: string;
   readonly onTap: () => void;
@@ -22,7 +22,7 @@ interface QuickActionCardProps {
 export function _QuickActionCard({ icon, title, subtitle, onTap }: QuickActionCardProps) {
   return (
     <button type="button" className="home-action" onClick={onTap}>
-      <Icon name={icon} size={24} />
+      <Icon glyph={icon} size={24} />
       <span className="home-action__title">{title}</span>
       <span className="home-action__subtitle">{subtitle}</span>
     </button>

@@ -4,6 +4,9 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import type { Quote } from '../models/quote';
 import { argb, withOpacity } from '../theme/theme';
+import { formatQuoteGlyph } from '../widgets/glyphs/format_quote';
+import { swipeGlyph } from '../widgets/glyphs/swipe';
+import { wbSunnyGlyph } from '../widgets/glyphs/wb_sunny';
 import { HeartButton } from '../widgets/heart_button';
 import { Icon } from '../widgets/icon';
 import { NetworkPicture } from '../widgets/network_picture';
@@ -193,7 +196,7 @@ function SliderPage({
       <div className="home-slide__content" inert={!shown}>
         <div className="home-slide__top">
           <span className="home-slide__chip">
-            <Icon name="wb_sunny" size={16} />
+            <Icon glyph={wbSunnyGlyph} size={16} />
             Quote of the Moment
           </span>
           <HeartButton
@@ -216,7 +219,7 @@ function SliderPage({
             data-focus-key="next"
             onClick={only(onNext)}
           >
-            <Icon name="swipe" size={18} />
+            <Icon glyph={swipeGlyph} size={18} />
             Next
           </button>
           <button
@@ -225,7 +228,7 @@ function SliderPage({
             data-focus-key="all"
             onClick={only(onOpenCategories)}
           >
-            <Icon name="format_quote" size={18} />
+            <Icon glyph={formatQuoteGlyph} size={18} />
             All Quotes
           </button>
         </div>

@@ -14,6 +14,12 @@ import { pictureCache } from '../platform/picture_cache';
 import { useServices } from '../platform/services_context';
 import { useNavigator } from '../navigation/navigator_context';
 import { argb } from '../theme/theme';
+import { chevronLeftGlyph } from '../widgets/glyphs/chevron_left';
+import { chevronRightGlyph } from '../widgets/glyphs/chevron_right';
+import { contentCopyGlyph } from '../widgets/glyphs/content_copy';
+import { imageGlyph } from '../widgets/glyphs/image';
+import { playCircleFilledGlyph } from '../widgets/glyphs/play_circle_filled';
+import { shareGlyph } from '../widgets/glyphs/share';
 import { HeartButton } from '../widgets/heart_button';
 import { Icon } from '../widgets/icon';
 import { IconButton } from '../widgets/icon_button';
@@ -215,26 +221,26 @@ export function QuoteDetailScreen({ quote, isFavorite, toggleFavorite }: QuoteDe
             {position}
           </p>
           <div className="quote-detail__hint">
-            <Icon name="chevron_left" size={14} />
+            <Icon glyph={chevronLeftGlyph} size={14} />
             <span>Swipe left / right for more quotes</span>
-            <Icon name="chevron_right" size={14} />
+            <Icon glyph={chevronRightGlyph} size={14} />
           </div>
         </div>
         <div className="quote-detail__actions">
           <IconButton
-            icon="content_copy"
+            icon={contentCopyGlyph}
             label="Copy"
             className="quote-detail__tonal"
             onPress={() => run('Copy', () => copyToClipboard(_currentQuote, sharing))}
           />
           <IconButton
-            icon="share"
+            icon={shareGlyph}
             label="Share text"
             className="quote-detail__tonal"
             onPress={() => run('Share', () => shareText(_currentQuote, sharing))}
           />
           <IconButton
-            icon="image"
+            icon={imageGlyph}
             label="Share as image"
             className="quote-detail__tonal"
             onPress={() => run('Share', () => shareImage(captureRef.current, sharing))}
@@ -244,7 +250,7 @@ export function QuoteDetailScreen({ quote, isFavorite, toggleFavorite }: QuoteDe
             className="quote-detail__watch"
             onClick={() => RewardedAdManager.instance.show(() => void _onRewardGranted())}
           >
-            <Icon name="play_circle_filled" size={18} />
+            <Icon glyph={playCircleFilledGlyph} size={18} />
             <span>{'Watch & Pause Ads'}</span>
           </button>
         </div>

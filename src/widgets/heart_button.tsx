@@ -1,3 +1,5 @@
+import { favoriteGlyph } from './glyphs/favorite';
+import { favoriteBorderGlyph } from './glyphs/favorite_border';
 import { IconButton } from './icon_button';
 
 interface HeartButtonProps {
@@ -26,7 +28,7 @@ export function HeartButton({
 }: HeartButtonProps) {
   return (
     <IconButton
-      icon={favorite ? 'favorite' : 'favorite_border'}
+      icon={favorite ? favoriteGlyph : favoriteBorderGlyph}
       label={favorite ? 'Remove from favourites' : 'Add to favourites'}
       pressed={favorite}
       onPress={onToggle}

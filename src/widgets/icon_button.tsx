@@ -1,9 +1,9 @@
 import type { CSSProperties, MouseEvent } from 'react';
-import { Icon, type IconName } from './icon';
+import { Icon, type Glyph } from './icon';
 import './icon_button.css';
 
 interface IconButtonProps {
-  readonly icon: IconName;
+  readonly icon: Glyph;
   /** What the button does, for screen readers and as its tooltip. */
   readonly label: string;
   readonly onPress: () => void;
@@ -43,7 +43,7 @@ export function IconButton({
       onClick={onClick}
       style={{ color, ...style }}
     >
-      <Icon name={icon} size={size} />
+      <Icon glyph={icon} size={size} />
     </button>
   );
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { arrowBackGlyph } from './glyphs/arrow_back';
 import { IconButton } from './icon_button';
 import './title_bar.css';
 
@@ -16,7 +17,7 @@ export function TitleBar({ title, onBack, actions, color }: TitleBarProps) {
   return (
     <header className="title-bar" style={color ? { color } : undefined}>
       <div className="title-bar__side">
-        {onBack && <IconButton icon="arrow_back" label="Back" onPress={onBack} />}
+        {onBack && <IconButton icon={arrowBackGlyph} label="Back" onPress={onBack} />}
       </div>
       {/* Focusable by script only: a newly pushed screen puts focus here (NavigatorView). */}
       <h1 className="title-bar__title" tabIndex={-1}>
