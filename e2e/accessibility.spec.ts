@@ -39,9 +39,34 @@ async function settled(page: Page): Promise<void> {
   await settleAnimations(page);
 }
 
+/**
+ * With every picture served, waits until the screen in front shows all of them and its
+ * banners: each picture in `required` (and every other one there) loaded, decoded and
+ * drawn, and every banner slot holding its banner, so that nothing arrives or moves while
+ * its colours are measured.
+ */
+async function drawnWhole(page: Page, required: readonly string[] = []): Promise<void> {
+  await settled(page);
+  for (const picture of required)
+    await expect(front(page).locator(picture)).toHaveAttribute('data-status', 'loaded');
+  await expect(front(page).locator('.network-picture:not([data-status="loaded"])')).toHaveCount(0);
+  await front(page)
+    .locator('.network-picture__img')
+    .evaluateAll((imgs) => Promise.all(imgs.map((img) => (img as HTMLImageElement).decode())));
+  await expect(
+    page
+      .getByTestId('banner-slot')
+      .filter({ hasNot: page.getByRole('img', { name: 'Test banner ad' }) }),
+  ).toHaveCount(0);
+  // The frames after the last of them, so that the screenshots show them.
+  await settleAnimations(page);
+}
+
 interface Screen {
   readonly name: string;
   readonly open: (page: Page) => Promise<void>;
+  /** Pictures of the screen that its colours are measured over, once they have loaded. */
+  readonly pictures?: readonly string[];
 }
 
 const SCREENS: readonly Screen[] = [
@@ -64,7 +89,15 @@ const SCREENS: readonly Screen[] = [
       await openCategory(page, 'Discipline');
     },
   },
-  { name: 'the detail view', open: (page) => openDetail(page, LONGEST_WORD) },
+  {
+    name: 'the detail view',
+    open: (page) => openDetail(page, LONGEST_WORD),
+    // The screen's backdrop and the shown card's own copy of it.
+    pictures: [
+      '.quote-detail__backdrop .network-picture',
+      '.quote-detail__page:not([inert]) .network-picture',
+    ],
+  },
   {
     name: 'the privacy policy',
     open: async (page) => {
@@ -89,18 +122,15 @@ test.describe('axe finds no serious or critical violation', () => {
 test.describe('text contrast, with every background picture plain white', () => {
   for (const screen of SCREENS) {
     test(`on ${screen.name}`, async ({ page }) => {
-      // Known gap: once a plain white picture has loaded behind the detail card, its
-      // smaller texts measure 3.5–4.4:1 even with their halos; the card's shade needs a
-      // design decision. Until then the case would pass or fail on the picture's timing.
-      test.fixme(screen.name === 'the detail view', 'detail card text over a white picture');
       await serveWhitePictures(page);
       await openApp(page);
       await screen.open(page);
-      await settled(page);
+      await drawnWhole(page, screen.pictures);
       expect(await lowContrastTexts(page)).toEqual([]);
       if (screen.name === 'the Home tab') {
         // The sections below the slider.
         await page.locator('.home-screen').evaluate((el) => (el.scrollTop = el.scrollHeight));
+        await drawnWhole(page);
         expect(await lowContrastTexts(page)).toEqual([]);
       }
     });

@@ -71,6 +71,11 @@ export interface LowContrast {
  * stand on a background too close to its colour.
  */
 export async function lowContrastTexts(page: Page): Promise<LowContrast[]> {
+  return (await textContrasts(page)).filter((t) => t.ratio < t.needed);
+}
+
+/** The measured ratio of every text on screen, as `lowContrastTexts` judges them. */
+export async function textContrasts(page: Page): Promise<LowContrast[]> {
   const runs = await page.evaluate(collectTextRuns);
   const drawn = PNG.sync.read(await page.screenshot({ animations: 'disabled', scale: 'css' }));
   const style = await page.addStyleTag({
@@ -78,8 +83,13 @@ export async function lowContrastTexts(page: Page): Promise<LowContrast[]> {
   });
   const bare = PNG.sync.read(await page.screenshot({ animations: 'disabled', scale: 'css' }));
   await style.evaluate((el) => (el as Element).remove());
+  // Letters are found where the two shots differ: a layout that moved in between (a banner
+  // arriving, a picture sizing its box) would pair each letter with the wrong background.
+  const moved = unmatched(runs, await page.evaluate(collectTextRuns));
+  if (moved.length > 0)
+    throw new Error(`The page moved between the two screenshots: ${moved.join('; ')}`);
 
-  const failures: LowContrast[] = [];
+  const measured: LowContrast[] = [];
   for (const run of runs) {
     const needed = run.large ? 3 : 4.5;
     const ratios: number[] = [];
@@ -100,16 +110,17 @@ export async function lowContrastTexts(page: Page): Promise<LowContrast[]> {
     if (ratios.length === 0) continue;
     ratios.sort((a, b) => a - b);
     const ratio = ratios[Math.floor(ratios.length * 0.05)] ?? 0;
-    console.log(
-      run.text,
-      run.rgba,
-      ratios.length,
-      [0, 0.02, 0.05, 0.1, 0.25, 0.5].map((q) => round(ratios[Math.floor(ratios.length * q)] ?? 0)),
-    );
-    if (ratio < needed)
-      failures.push({ text: run.text, where: run.where, ratio: round(ratio), needed });
+    measured.push({ text: run.text, where: run.where, ratio: round(ratio), needed });
   }
-  return failures;
+  return measured;
+}
+
+/** The runs of `before` that are not found, at the same place, in `after`. */
+function unmatched(before: readonly TextRun[], after: readonly TextRun[]): string[] {
+  const key = (run: TextRun) =>
+    `"${run.text}" at ${run.rects.map((r) => `${Math.round(r.x)},${Math.round(r.y)}`).join(' ')}`;
+  const found = new Set(after.map(key));
+  return before.map(key).filter((k) => !found.has(k));
 }
 
 type Rgb = readonly [number, number, number];
