@@ -198,14 +198,15 @@ test.describe('rewarded ad', () => {
 
   test('closed before the end grants nothing', async ({ page }) => {
     const lines = collectConsole(page);
-    await openApp(page, '?adRewardMs=800');
+    // Long enough that the close lands first even on a loaded machine.
+    await openApp(page, '?adRewardMs=3000');
     await expect.poll(() => lines).toContain('Rewarded loaded.');
     await showRewarded(page);
     const ad = page.getByRole('dialog', { name: 'Test rewarded ad' });
     await ad.getByRole('button', { name: 'Close ad' }).click();
     await expect(ad).toHaveCount(0);
     // Well past the time the reward would have come.
-    await page.waitForTimeout(1200);
+    await page.waitForTimeout(3500);
     expect(await rewards(page)).toEqual([]);
     await expect.poll(() => lines.filter((l) => l === 'Rewarded loaded.')).toHaveLength(2);
   });

@@ -267,8 +267,13 @@ test.describe('Home slider', () => {
     const spinner = card.locator('.home-slide__spinner');
     await expect(spinner).toBeVisible();
     await expect(spinner).toHaveCSS('border-top-color', 'rgb(255, 255, 255)');
-    const cardBox = (await card.boundingBox())!;
-    const spinnerBox = (await spinner.boundingBox())!;
+    // Both boxes in one go: the page may still move (a web font arriving above the slider).
+    const [cardBox, spinnerBox] = await card.evaluate((el) =>
+      [el, el.querySelector('.home-slide__spinner')].map((box) => {
+        const { x, y, width, height } = box!.getBoundingClientRect();
+        return { x, y, width, height };
+      }),
+    );
     expect(spinnerBox.x + spinnerBox.width / 2).toBeCloseTo(cardBox.x + cardBox.width / 2, 0);
     expect(spinnerBox.y + spinnerBox.height / 2).toBeCloseTo(cardBox.y + cardBox.height / 2, 0);
 
