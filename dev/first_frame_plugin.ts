@@ -61,9 +61,23 @@ export function firstFramePlugin(): Plugin {
       // In development every module brings its own styles as it loads.
       return (frame?.styles ?? []).map((file) => `import ${JSON.stringify(file)};`).join('\n');
     },
-    transformIndexHtml() {
+    transformIndexHtml(_html, context) {
       if (!frame) return undefined;
+      // The frame's text faces would be asked for only once the entry has drawn it, after
+      // the page and the entry have loaded; asked for with the page, they arrive with it.
+      const fonts = Object.keys(context.bundle ?? {}).filter((file) => file.endsWith('.woff2'));
       return [
+        ...fonts.map((file) => ({
+          tag: 'link',
+          attrs: {
+            rel: 'preload',
+            as: 'font',
+            type: 'font/woff2',
+            href: `${config.base}${file}`,
+            crossorigin: '',
+          },
+          injectTo: 'head' as const,
+        })),
         {
           tag: 'template',
           attrs: { id: FIRST_FRAME_TEMPLATE_ID },

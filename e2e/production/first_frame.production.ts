@@ -66,6 +66,16 @@ test.describe('start-up frame', () => {
       'false',
     );
     expect(lines.filter((line) => /not taken over|hydrat/i.test(line))).toEqual([]);
+    // The text faces, asked for with the page, are fetched once each, not again by the
+    // style sheet that uses them.
+    const fonts = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => path.endsWith('.woff2')),
+    );
+    expect(fonts.length).toBeGreaterThan(0);
+    expect(fonts).toEqual([...new Set(fonts)]);
   });
 
   test('a tap on the frame before the app has loaded is made once the app is there', async ({
