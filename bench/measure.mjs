@@ -176,8 +176,18 @@ export async function stopFrameCount(page) {
  * One swipe to the next page across `box` (right to left), as a finger would: a mouse
  * drag of ten moves, which the sliders take as touch.
  */
-export async function swipeLeft(page, box, { inset = 40, y = box.y + box.height / 2 } = {}) {
-  const [from, to] = [box.x + box.width - inset, box.x + inset];
+export async function swipeLeft(page, box, options) {
+  await swipe(page, box, 'left', options);
+}
+
+/** The same drag the other way: towards the pages before. */
+export async function swipeRight(page, box, options) {
+  await swipe(page, box, 'right', options);
+}
+
+async function swipe(page, box, direction, { inset = 40, y = box.y + box.height / 2 } = {}) {
+  const [left, right] = [box.x + inset, box.x + box.width - inset];
+  const [from, to] = direction === 'left' ? [right, left] : [left, right];
   await page.mouse.move(from, y);
   await page.mouse.down();
   for (let step = 1; step <= 10; step++) {

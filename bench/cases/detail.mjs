@@ -14,11 +14,12 @@ import {
   startFrameCount,
   stopFrameCount,
   swipeLeft,
+  swipeRight,
 } from '../measure.mjs';
 
 const OPENS = 7;
 const SWIPES = 20;
-const SWIPE_RUNS = 1;
+const SWIPE_RUNS = 3;
 const HEAP_GROWTH_MB_BUDGET = 5;
 const DROPPED_PERCENT_BUDGET = 5;
 
@@ -81,12 +82,15 @@ async function pageChange(page) {
 }
 
 /**
- * Swipes 20 pages on from the page shown and answers the frames dropped meanwhile. A swipe
- * the pager did not take (too short for it under load) is made again.
+ * Swipes 20 pages on from the page shown (back, where fewer than 20 are left ahead) and
+ * answers the frames dropped meanwhile. A swipe the pager did not take (too short for it
+ * under load) is made again.
  */
 async function swipeThrough(page) {
   const pager = page.locator('.quote-detail__capture');
   const box = await pager.boundingBox();
+  const [shown, count] = ((await pager.getAttribute('aria-label')).match(/\d+/g) ?? []).map(Number);
+  const swipe = shown + SWIPES <= count ? swipeLeft : swipeRight;
   const settled = () =>
     page.waitForFunction(
       () => document.querySelector('.quote-detail .swiper-wrapper').getAnimations().length === 0,
@@ -98,7 +102,7 @@ async function swipeThrough(page) {
     if (tries >= SWIPES * 2) break;
     const before = await pager.getAttribute('aria-label');
     // 260 px across the middle, as the detail view's browser tests swipe.
-    await swipeLeft(page, box, { inset: (box.width - 260) / 2 });
+    await swipe(page, box, { inset: (box.width - 260) / 2 });
     // The slide starts on the next frame, then runs its 300 ms.
     await page.evaluate(() => window.__bench.painted());
     await settled();
