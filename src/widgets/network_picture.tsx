@@ -38,17 +38,22 @@ export function NetworkPicture({
   // A new address starts loading afresh.
   const status = state.src === src ? state.status : 'loading';
   const settle = (next: PictureStatus) => {
+    if (next === status) return;
     setState({ src, status: next });
     onStatus?.(next);
   };
   const img = useRef<HTMLImageElement>(null);
   useEffect(() => {
     // A picture of the start-up frame may have arrived before the app took the frame over,
-    // its load event heard by nobody: tell the picture's own handlers again.
+    // its load event heard by nobody: tell the picture's own handlers again. After a task,
+    // not at once: a cached picture's own load event is on its way, and a first drawing
+    // that has to wait for nothing should not wait for this either.
     const element = img.current;
-    if (element?.complete) {
+    const timer = setTimeout(() => {
+      if (!element?.isConnected || !element.complete) return;
       element.dispatchEvent(new Event(element.naturalWidth > 0 ? 'load' : 'error'));
-    }
+    });
+    return () => clearTimeout(timer);
   }, [src]);
   return (
     <span
