@@ -200,6 +200,8 @@ test.describe('icon-only controls', () => {
       async (page) => {
         await toggleFavorites(page, 905);
         await openTab(page, 'Favorites');
+        // The list builds its cards once it has measured itself.
+        await expect(page.getByRole('listitem')).toHaveCount(1);
       },
       ['Remove from favourites'],
     ],
