@@ -148,7 +148,7 @@ export function HomeSlider({
             </SwiperSlide>
           ))}
         </Swiper>
-        <p className="home-visually-hidden" aria-live="polite" aria-atomic="true">
+        <p className="visually-hidden" aria-live="polite" aria-atomic="true">
           {position}
         </p>
       </section>

@@ -217,7 +217,7 @@ export function QuoteDetailScreen({ quote, isFavorite, toggleFavorite }: QuoteDe
             </Swiper>
           </div>
           {/* A region's new name goes unsaid: screen readers hear each page change here. */}
-          <p className="quote-detail__position" aria-live="polite" aria-atomic="true">
+          <p className="visually-hidden" aria-live="polite" aria-atomic="true">
             {position}
           </p>
           <div className="quote-detail__hint">
