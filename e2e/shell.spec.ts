@@ -1,12 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { debugHandle, openApp, pressBack } from './support';
-
-const TABS = [
-  ['Home', 'Tovalin Quotes'],
-  ['Categories', 'Categories'],
-  ['Favorites', 'Favorites'],
-  ['About', 'About'],
-] as const;
+import { debugHandle, openApp, pressBack, TABS } from './support';
 
 test.describe('root shell', () => {
   test('shows four tabs, each with its title, Home first', async ({ page }) => {

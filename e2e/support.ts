@@ -17,6 +17,14 @@ export async function openApp(page: Page, query = ''): Promise<void> {
   });
 }
 
+/** The shell's tabs in order, each with the title its screen shows. */
+export const TABS = [
+  ['Home', 'Tovalin Quotes'],
+  ['Categories', 'Categories'],
+  ['Favorites', 'Favorites'],
+  ['About', 'About'],
+] as const;
+
 /** The browser's back button. */
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => history.back());

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { quotesList } from '../../src/data/quotes_data';
-import { openApp } from '../support';
+import { openApp, TABS } from '../support';
 import { cachedPaths, loadPicture, waitForServiceWorker } from './production_support';
 
 /** The load state of every background picture under the elements `selector` finds. */
@@ -10,13 +10,6 @@ function pictureStates(page: Page, selector: string): Promise<(string | null)[]>
     .locator(`${selector} .network-picture`)
     .evaluateAll((els) => els.map((el) => el.getAttribute('data-status')));
 }
-
-const TABS = [
-  ['Home', 'Tovalin Quotes'],
-  ['Categories', 'Categories'],
-  ['Favorites', 'Favorites'],
-  ['About', 'About'],
-] as const;
 
 test.describe('offline web app', () => {
   test('after one online visit, starts and works with the network off', async ({
