@@ -1,8 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { collectConsole, debugHandle, openApp, pressBack } from './support';
+import { collectConsole, debugHandle, dragFrom, openApp, pressBack } from './support';
 
 const PAGES = 6;
 const slider = (page: Page) => page.getByRole('region', { name: 'Quote slider' });
+/** A control of the page the slider shows, by its name. */
+const shownButton = (page: Page, name: string) =>
+  slider(page).getByRole('group').getByRole('button', { name, exact: true });
 const bars = (page: Page) => page.getByTestId('page-indicator').locator('span');
 const section = (page: Page, title: string) => page.getByRole('region', { name: title });
 
@@ -43,11 +46,7 @@ async function swipe(
   const box = (await slider(page).boundingBox())!;
   const y = from?.y ?? box.y + 60;
   const start = from?.x ?? (direction === 'left' ? box.x + 300 : box.x + 60);
-  const end = direction === 'left' ? start - 240 : start + 240;
-  await page.mouse.move(start, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++)
-    await page.mouse.move(start + ((end - start) * step) / 10, y);
+  await dragFrom(page, { x: start, y }, direction === 'left' ? -240 : 240);
   await page.mouse.up();
 }
 
@@ -144,17 +143,14 @@ test.describe('Home slider', () => {
   }) => {
     await openApp(page);
     for (const target of [1, 2, 3, 4, 5, 0]) {
-      const timing = await slider(page)
-        .getByRole('group')
-        .getByRole('button', { name: 'Next', exact: true })
-        .evaluate((button) => {
-          (button as HTMLButtonElement).click();
-          const wrapper = document.querySelector('.home-slider .swiper-wrapper')!;
-          return wrapper.getAnimations().map((a) => {
-            const t = a.effect!.getComputedTiming();
-            return { duration: t.duration, easing: t.easing };
-          });
+      const timing = await shownButton(page, 'Next').evaluate((button) => {
+        (button as HTMLButtonElement).click();
+        const wrapper = document.querySelector('.home-slider .swiper-wrapper')!;
+        return wrapper.getAnimations().map((a) => {
+          const t = a.effect!.getComputedTiming();
+          return { duration: t.duration, easing: t.easing };
         });
+      });
       expect(timing).toEqual([{ duration: 300, easing: 'cubic-bezier(0, 0, 0.58, 1)' }]);
       await expectRestingOn(page, target);
     }
@@ -177,16 +173,13 @@ test.describe('Home slider', () => {
 
   test('a drag that starts on a focused control still moves the slider', async ({ page }) => {
     await openApp(page);
-    await slider(page)
-      .getByRole('group')
-      .getByRole('button', { name: 'Next', exact: true })
-      .click();
+    await shownButton(page, 'Next').click();
     await expectRestingOn(page, 1);
     for (const [name, target] of [
       ['Add to favourites', 2],
       ['All Quotes', 3],
     ] as const) {
-      const control = slider(page).getByRole('group').getByRole('button', { name, exact: true });
+      const control = shownButton(page, name);
       await control.focus();
       const box = (await control.boundingBox())!;
       await swipe(page, 'left', { x: box.x + box.width - 4, y: box.y + box.height / 2 });
@@ -223,25 +216,17 @@ test.describe('Home slider', () => {
 
   test('keeps keyboard focus on "Next" as it moves from page to page', async ({ page }) => {
     await openApp(page);
-    await slider(page)
-      .getByRole('group')
-      .getByRole('button', { name: 'Next', exact: true })
-      .focus();
+    await shownButton(page, 'Next').focus();
     for (const target of [1, 2]) {
       await page.keyboard.press('Enter');
       await expectRestingOn(page, target);
-      await expect(
-        slider(page).getByRole('group').getByRole('button', { name: 'Next', exact: true }),
-      ).toBeFocused();
+      await expect(shownButton(page, 'Next')).toBeFocused();
     }
   });
 
   test('leaving the tab and coming back draws a new slider on page one', async ({ page }) => {
     await openApp(page);
-    await slider(page)
-      .getByRole('group')
-      .getByRole('button', { name: 'Next', exact: true })
-      .click();
+    await shownButton(page, 'Next').click();
     await expectRestingOn(page, 1);
     const before = await shownQuotes(page);
     await page.getByRole('tab', { name: 'Categories' }).click();
@@ -363,10 +348,7 @@ test.describe('Home quotes and hearts', () => {
     page,
   }) => {
     await openApp(page);
-    await slider(page)
-      .getByRole('group')
-      .getByRole('button', { name: 'Next', exact: true })
-      .click();
+    await shownButton(page, 'Next').click();
     await expectRestingOn(page, 1);
     const before = await shownQuotes(page);
     const text = await shownSlideText(page);
@@ -399,11 +381,7 @@ test.describe('Home buttons and quick actions', () => {
   for (const { name, press } of [
     {
       name: '"All Quotes" on a slider page',
-      press: (page: Page) =>
-        slider(page)
-          .getByRole('group')
-          .getByRole('button', { name: 'All Quotes', exact: true })
-          .click(),
+      press: (page: Page) => shownButton(page, 'All Quotes').click(),
     },
     {
       name: '"View all" of Today\'s Picks',
@@ -453,10 +431,7 @@ test.describe('Home buttons and quick actions', () => {
     expect(new Set(after).size).toBe(8);
     expect(after).not.toEqual(before);
     // "Next" goes on from the page shown, not from where the old slider was.
-    await slider(page)
-      .getByRole('group')
-      .getByRole('button', { name: 'Next', exact: true })
-      .click();
+    await shownButton(page, 'Next').click();
     await expectRestingOn(page, 1);
   });
 

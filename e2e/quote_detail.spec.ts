@@ -1,6 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { quotesList } from '../src/data/quotes_data';
-import { debugHandle, openApp, openDetail, pressBack, settleAnimations, swipe } from './support';
+import {
+  debugHandle,
+  dragHeld,
+  openApp,
+  openDetail,
+  pressBack,
+  settleAnimations,
+  swipe,
+} from './support';
 
 // Well over half a page, so a drag slowed down by a busy machine still turns the page.
 const NEXT = -260;
@@ -65,13 +73,7 @@ test.describe('quote detail pager', () => {
       const restingX = await wrapper.evaluate(
         (el) => new DOMMatrix(getComputedStyle(el).transform).e,
       );
-      const box = await pager(page).boundingBox();
-      if (!box) throw new Error('no pager');
-      const y = box.y + box.height / 2;
-      const x0 = box.x + box.width / 2 - dx / 2;
-      await page.mouse.move(x0, y);
-      await page.mouse.down();
-      for (let i = 1; i <= 10; i++) await page.mouse.move(x0 + (dx * i) / 10, y);
+      await dragHeld(page, pager(page), dx);
       const heldX = await wrapper.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).e);
       // Elastic: the page follows the finger, but less far than the finger went.
       expect(Math.sign(heldX - restingX)).toBe(Math.sign(dx));

@@ -77,17 +77,32 @@ export async function settleAnimations(page: Page): Promise<void> {
 }
 
 /**
+ * A horizontal drag from `from` by `dx` (negative: towards the left), in ten moves, with
+ * the button still held: the finger has not let go yet.
+ */
+export async function dragFrom(
+  page: Page,
+  from: { readonly x: number; readonly y: number },
+  dx: number,
+): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(from.x + (dx * i) / 10, from.y);
+}
+
+/** The same drag across the middle of `target`, still held. */
+export async function dragHeld(page: Page, target: Locator, dx: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('Nothing to swipe on');
+  await dragFrom(page, { x: box.x + box.width / 2 - dx / 2, y: box.y + box.height / 2 }, dx);
+}
+
+/**
  * A horizontal swipe across `target` by `dx` (negative: towards the left, to the next
  * page), made as a mouse drag in ten moves; waits for the pager to settle afterwards.
  */
 export async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('Nothing to swipe on');
-  const y = box.y + box.height / 2;
-  const x0 = box.x + box.width / 2 - dx / 2;
-  await page.mouse.move(x0, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x0 + (dx * i) / 10, y);
+  await dragHeld(page, target, dx);
   await page.mouse.up();
   await settleAnimations(page);
 }
