@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { quotesList } from '../../src/data/quotes_data';
-import { collectConsole } from '../support';
+import { collectConsole, openApp } from '../support';
 
 const texts = new Set(quotesList().map((q) => `"${q.text}"`));
 
@@ -99,8 +99,7 @@ test.describe('start-up frame', () => {
   test('each start draws anew', async ({ page }) => {
     const draws = new Set<string>();
     for (let start = 0; start < 3; start++) {
-      await page.goto('/?ads=off');
-      await page.locator('.home-slider .swiper-initialized').waitFor();
+      await openApp(page, '?ads=off');
       draws.add((await slideTexts(page)).join('|'));
     }
     // Three equal draws of six from 200 would be a fixed draw, not bad luck.
