@@ -94,22 +94,61 @@ function firstFrameRecorder(selector) {
   }).observe({ type: 'paint', buffered: true });
 }
 
+/** The Home slider once the app has taken the start-up frame over: Swiper marks it. */
+export const LIVE_HOME_SLIDER = '.swiper-initialized .home-slide[data-page="0"] .home-slide__text';
+
+/**
+ * Installed before a page's scripts: for each `[name, selector]`, the page time at which an
+ * element matching the selector is first in the document, in `window.__shownAt`.
+ */
+function shownRecorder(selectors) {
+  const shownAt = {};
+  window.__shownAt = shownAt;
+  const observer = new MutationObserver(() => {
+    for (const [name, selector] of selectors) {
+      if (shownAt[name] === undefined && document.querySelector(selector)) {
+        shownAt[name] = performance.now();
+      }
+    }
+    if (Object.keys(shownAt).length === selectors.length) observer.disconnect();
+  });
+  observer.observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['class'],
+  });
+}
+
 /**
  * One cold start in a fresh context (empty cache, no service worker): the page time at
- * which the first frame showing `selector` ended. `initScript` runs in the page before its
- * own scripts; `inspect(page)` may look around before the context closes, and what it
- * answers is merged in.
+ * which the first frame showing `selector` ended. `alsoShown` names more selectors, each
+ * answered (under its name) with the page time it first matched; `initScript` runs in the
+ * page before its own scripts; `inspect(page)` may look around before the context closes,
+ * and what it answers is merged in.
  */
-export async function coldStart(newPage, url, selector, { initScript, inspect } = {}) {
+export async function coldStart(
+  newPage,
+  url,
+  selector,
+  { alsoShown = {}, initScript, inspect } = {},
+) {
   const { page, context } = await newPage();
   try {
     await page.addInitScript(firstFrameRecorder, selector);
+    const extra = Object.entries(alsoShown);
+    if (extra.length > 0) await page.addInitScript(shownRecorder, extra);
     if (initScript) await page.addInitScript(initScript);
     await page.goto(url);
     await page.waitForFunction(() => window.__firstFrame?.firstFrame !== undefined, null, {
       timeout: 30_000,
     });
-    const marks = await page.evaluate(() => window.__firstFrame);
+    await page.waitForFunction(
+      (count) => Object.keys(window.__shownAt ?? {}).length === count,
+      extra.length,
+      { timeout: 30_000 },
+    );
+    const marks = await page.evaluate(() => ({ ...window.__firstFrame, ...window.__shownAt }));
     return { ...marks, ...(inspect ? await inspect(page) : {}) };
   } finally {
     await context.close();

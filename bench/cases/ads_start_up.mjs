@@ -3,11 +3,10 @@
 // back is the moment the app takes that frame over: the slider comes to life (Swiper marks
 // it initialised). The preview build runs the simulated ad network; its latency is set per
 // run through the address.
-import { budgetRow, coldStart, median, round } from '../measure.mjs';
+import { budgetRow, coldStart, LIVE_HOME_SLIDER, median, round } from '../measure.mjs';
 
 const RUNS = 5;
 const START_UP_LIMIT_MS = 3000;
-const LIVE_SLIDER = '.swiper-initialized .home-slide[data-page="0"] .home-slide__text';
 
 /** Notes when the preload lines are printed, in page time. */
 function preloadRecorder() {
@@ -27,7 +26,7 @@ async function measure(newPage, url, waitForAds) {
   const firstFrames = [];
   const ready = [];
   for (let i = 0; i < RUNS; i++) {
-    const result = await coldStart(newPage, url, LIVE_SLIDER, {
+    const result = await coldStart(newPage, url, LIVE_HOME_SLIDER, {
       initScript: preloadRecorder,
       inspect: waitForAds
         ? async (page) => {

@@ -12,7 +12,16 @@ import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { budgetRow, coldStart, gzipSize, kB, median, reloads, round } from '../measure.mjs';
+import {
+  budgetRow,
+  coldStart,
+  gzipSize,
+  kB,
+  LIVE_HOME_SLIDER,
+  median,
+  reloads,
+  round,
+} from '../measure.mjs';
 
 // Each cold start of the app is paired with one of the baseline right after it, and the
 // ratio is the median of the pairs' ratios: both halves of a pair see the same machine load.
@@ -76,27 +85,6 @@ function initialAssets(page) {
       .map((entry) => entry.name)
       .filter((name) => /\.(js|css)$/.test(new URL(name).pathname));
   });
-}
-
-/** Installed before the page's scripts: notes when the slider has come to life. */
-function liveRecorder() {
-  const live = '.swiper-initialized .home-slide[data-page="0"] .home-slide__text';
-  const observer = new MutationObserver(() => {
-    if (!document.querySelector(live)) return;
-    window.__live = performance.now();
-    observer.disconnect();
-  });
-  observer.observe(document, {
-    childList: true,
-    subtree: true,
-    attributes: true,
-    attributeFilter: ['class'],
-  });
-}
-
-async function liveAt(page) {
-  await page.waitForFunction(() => window.__live !== undefined, null, { timeout: 30_000 });
-  return page.evaluate(() => window.__live);
 }
 
 /** The precache once the worker has installed: how many entries and how many bytes. */
@@ -164,14 +152,15 @@ export async function run({ baseURL, newPage }) {
   let firstRun;
   try {
     for (let i = 0; i < RUNS; i++) {
-      const inspect = async (page) => ({
-        live: await liveAt(page),
-        ...(i === 0
-          ? { assets: await initialAssets(page), precache: await precacheSize(page) }
-          : {}),
-      });
+      const inspect =
+        i === 0
+          ? async (page) => ({
+              assets: await initialAssets(page),
+              precache: await precacheSize(page),
+            })
+          : undefined;
       const result = await coldStart(newPage, `${baseURL}/?ads=off`, APP_SLIDER, {
-        initScript: liveRecorder,
+        alsoShown: { live: LIVE_HOME_SLIDER },
         inspect,
       });
       firstRun ??= result;
