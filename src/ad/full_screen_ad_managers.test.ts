@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { printAdError } from './ads_client';
+import type { FullScreenAdManagerDeps } from './full_screen_ad_manager';
 import {
   FakeAdsClient,
   fakeError,
@@ -19,50 +20,56 @@ interface Harness {
   setUnitId(id: string | null): void;
 }
 
+/**
+ * A manager of one kind over its own fake client, with the unit id it is asked for
+ * changeable and every line it logs kept.
+ */
+function harness<M extends InterstitialAdManager | RewardedAdManager>(
+  Manager: new (deps: FullScreenAdManagerDeps) => M,
+  unitId: string,
+  loadsOf: (client: FakeAdsClient) => Harness['loads'],
+  show: (manager: M) => void,
+): Harness {
+  const client = new FakeAdsClient();
+  const lines: string[] = [];
+  let current: string | null = unitId;
+  const manager = new Manager({
+    client: () => client,
+    adUnitId: () => current,
+    log: (line) => lines.push(line),
+  });
+  return {
+    client,
+    lines,
+    manager,
+    loads: loadsOf(client),
+    show: () => show(manager),
+    setUnitId: (id) => (current = id),
+  };
+}
+
 // Both managers share the three-state machine; each row below runs for both, with the
 // manager's own log label.
 const kinds = [
   {
     label: 'Interstitial',
-    make(): Harness {
-      const client = new FakeAdsClient();
-      const lines: string[] = [];
-      let unitId: string | null = 'unit/interstitial';
-      const manager = new InterstitialAdManager({
-        client: () => client,
-        adUnitId: () => unitId,
-        log: (line) => lines.push(line),
-      });
-      return {
-        client,
-        lines,
-        manager,
-        loads: client.interstitialLoads,
-        show: () => manager.show(),
-        setUnitId: (id) => (unitId = id),
-      };
-    },
+    make: () =>
+      harness(
+        InterstitialAdManager,
+        'unit/interstitial',
+        (client) => client.interstitialLoads,
+        (manager) => manager.show(),
+      ),
   },
   {
     label: 'Rewarded',
-    make(): Harness {
-      const client = new FakeAdsClient();
-      const lines: string[] = [];
-      let unitId: string | null = 'unit/rewarded';
-      const manager = new RewardedAdManager({
-        client: () => client,
-        adUnitId: () => unitId,
-        log: (line) => lines.push(line),
-      });
-      return {
-        client,
-        lines,
-        manager,
-        loads: client.rewardedLoads,
-        show: () => manager.show(() => undefined),
-        setUnitId: (id) => (unitId = id),
-      };
-    },
+    make: () =>
+      harness(
+        RewardedAdManager,
+        'unit/rewarded',
+        (client) => client.rewardedLoads,
+        (manager) => manager.show(() => undefined),
+      ),
   },
 ] as const;
 
