@@ -10,7 +10,7 @@ import { holdEarlyTaps } from './main/early_taps';
 import { showFirstFrame } from './main/first_frame';
 import { unseededRandom } from './platform/random';
 import { offerFirstDraw } from './screens/home_first_draw';
-import { _prepareSliderQuotes } from './screens/home_slider_quotes';
+import { prepareSliderQuotes } from './screens/home_slider_quotes';
 import { applyScheme } from './theme/theme';
 
 // The entry is kept small: it draws the start-up frame, the Home screen with quotes drawn
@@ -18,7 +18,7 @@ import { applyScheme } from './theme/theme';
 const root = document.getElementById('root');
 if (!root) throw new Error('No #root element');
 applyScheme(document.documentElement);
-const draw = _prepareSliderQuotes(quotesList(), unseededRandom());
+const draw = prepareSliderQuotes(quotesList(), unseededRandom());
 const shown = showFirstFrame(document, root, draw);
 if (shown) offerFirstDraw(draw);
 const earlyTaps = holdEarlyTaps(document);

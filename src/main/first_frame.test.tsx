@@ -7,7 +7,7 @@ import { Navigator } from '../navigation/navigator';
 import { createFakeServices } from '../platform/fake_services';
 import { scriptedRandom } from '../platform/random';
 import { offerFirstDraw, takeFirstDraw } from '../screens/home_first_draw';
-import { _prepareSliderQuotes, type HomeQuotes } from '../screens/home_slider_quotes';
+import { prepareSliderQuotes, type HomeQuotes } from '../screens/home_slider_quotes';
 import { appElement } from './app_element';
 import { FavoritesStore } from './favorites_store';
 import { fillStandIns, showFirstFrame, standInDraw } from './first_frame';
@@ -112,7 +112,7 @@ describe('the start-up frame taken over by the app', () => {
     expect(markup).not.toMatch(/^<link/);
     addTemplate(markup);
 
-    const draw = _prepareSliderQuotes(quotesList(), scriptedRandom([5, 17, 3, 101, 42, 8, 77]));
+    const draw = prepareSliderQuotes(quotesList(), scriptedRandom([5, 17, 3, 101, 42, 8, 77]));
     const root = document.createElement('div');
     document.body.append(root);
     expect(showFirstFrame(document, root, draw)).toBe(true);

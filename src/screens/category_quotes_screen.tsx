@@ -10,8 +10,8 @@ import { WindowedList } from '../widgets/windowed_list';
 import { CategoryFiltersRow } from './category_filters_row';
 import { CategoryQuoteCard } from './category_quote_card';
 import {
-  _onFilterChange,
-  _shuffleQuotes,
+  onFilterChange,
+  shuffleQuotes,
   initialCategoryQuotesState,
   type CategoryFilter,
 } from './category_quotes_state';
@@ -48,12 +48,12 @@ export function CategoryQuotesScreen({
   // here redraws this screen, which the shell's own redraw does not reach.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
-  const onFilterChange = (filter: CategoryFilter) => {
-    const next = _onFilterChange(state, filter);
+  const handleFilterChange = (filter: CategoryFilter) => {
+    const next = onFilterChange(state, filter);
     if (next !== state) setState(next);
   };
   // A fresh, unseeded generator for every shuffle.
-  const onShuffle = () => setState(_shuffleQuotes(state, services.random()));
+  const onShuffle = () => setState(shuffleQuotes(state, services.random()));
 
   const toggleAndRedraw = (quote: Quote) => {
     // The favourites change in memory at once; nobody waits for the save.
@@ -80,7 +80,7 @@ export function CategoryQuotesScreen({
           <CategoryFiltersRow
             currentFilter={state.currentFilter}
             onShuffle={onShuffle}
-            onFilterChange={onFilterChange}
+            onFilterChange={handleFilterChange}
           />
           <WindowedList
             label={`${categoryName} quotes`}

@@ -4,10 +4,10 @@ import type { Quote } from '../models/quote';
 import { scriptedRandom, type RandomSource } from '../platform/random';
 import {
   CategoryFilter,
-  _applyFilter,
-  _filterQuotes,
-  _onFilterChange,
-  _shuffleQuotes,
+  applyFilter,
+  filterQuotes,
+  onFilterChange,
+  shuffleQuotes,
   initialCategoryQuotesState,
   shuffleInPlace,
   sortedByFilter,
@@ -65,9 +65,9 @@ describe('a category list over the catalogue', () => {
       }
     }
 
-    const shared = _onFilterChange(state, CategoryFilter.mostShared).visibleQuotes;
+    const shared = onFilterChange(state, CategoryFilter.mostShared).visibleQuotes;
     expect(shared).toEqual(state.allFilteredQuotes);
-    const downloaded = _onFilterChange(state, CategoryFilter.mostDownloaded).visibleQuotes;
+    const downloaded = onFilterChange(state, CategoryFilter.mostDownloaded).visibleQuotes;
     expect(ids(downloaded)).toEqual(ids(state.allFilteredQuotes).sort((a, b) => b - a));
   });
 
@@ -75,8 +75,8 @@ describe('a category list over the catalogue', () => {
     const state = initialCategoryQuotesState(catalogue, 'life');
     const shared = [4, 13, 20, ...range(301, 320), 601, 604, 608, 613, 804, 813];
     const downloaded = [813, 804, 613, 608, 604, 601, ...range(320, 301), 20, 13, 4];
-    expect(ids(_onFilterChange(state, CategoryFilter.mostShared).visibleQuotes)).toEqual(shared);
-    expect(ids(_onFilterChange(state, CategoryFilter.mostDownloaded).visibleQuotes)).toEqual(
+    expect(ids(onFilterChange(state, CategoryFilter.mostShared).visibleQuotes)).toEqual(shared);
+    expect(ids(onFilterChange(state, CategoryFilter.mostDownloaded).visibleQuotes)).toEqual(
       downloaded,
     );
     // Worked out by hand from the text lengths: 65, 64, 63 63, 62 62 62, 61 61 61, 60 60,
@@ -89,13 +89,13 @@ describe('a category list over the catalogue', () => {
   });
 
   it('lists a quote of another category whose text holds the key inside a word', () => {
-    const love = ids(_filterQuotes(catalogue, 'love'));
+    const love = ids(filterQuotes(catalogue, 'love'));
     expect(love).toContain(203); // "Success loves speed …", category "Success"
     expect(love).toContain(109);
   });
 });
 
-describe('_filterQuotes', () => {
+describe('filterQuotes', () => {
   const fixture = [
     quote(1, 'Nothing here', 'Life'),
     quote(2, 'She LOVES mornings'),
@@ -109,7 +109,7 @@ describe('_filterQuotes', () => {
     ['love', [2]],
     ['astronomy', []],
   ])('selects %j as %j', (key, expected) => {
-    expect(ids(_filterQuotes(fixture, key))).toEqual(expected);
+    expect(ids(filterQuotes(fixture, key))).toEqual(expected);
   });
 });
 
@@ -138,13 +138,13 @@ describe('order changes and the shuffle', () => {
 
   it('gives back the very same state for the chip already selected', () => {
     const state = start();
-    expect(_onFilterChange(state, CategoryFilter.mostLiked)).toBe(state);
+    expect(onFilterChange(state, CategoryFilter.mostLiked)).toBe(state);
   });
 
   it('shuffles into a permutation of the same quotes and keeps the chip', () => {
     for (const filter of [CategoryFilter.mostLiked, CategoryFilter.mostDownloaded]) {
-      const state = _onFilterChange(start(), filter);
-      const shuffled = _shuffleQuotes(state, recording([7, 3, 11, 0, 5]));
+      const state = onFilterChange(start(), filter);
+      const shuffled = shuffleQuotes(state, recording([7, 3, 11, 0, 5]));
       expect(shuffled.currentFilter).toBe(state.currentFilter);
       expect(ids(shuffled.visibleQuotes)).not.toEqual(ids(state.visibleQuotes));
       expect(new Set(ids(shuffled.visibleQuotes))).toEqual(new Set(ids(state.visibleQuotes)));
@@ -153,11 +153,11 @@ describe('order changes and the shuffle', () => {
   });
 
   it('drops a shuffle on a later sort, so "Most shared" after it is catalogue order again', () => {
-    const shuffled = _shuffleQuotes(start(), recording([1, 2, 3]));
-    const shared = _onFilterChange(shuffled, CategoryFilter.mostShared);
+    const shuffled = shuffleQuotes(start(), recording([1, 2, 3]));
+    const shared = onFilterChange(shuffled, CategoryFilter.mostShared);
     expect(shared.visibleQuotes).toEqual(shared.allFilteredQuotes);
     // Sorting again by the selected chip also starts afresh.
-    expect(_applyFilter(shuffled).visibleQuotes).toEqual(start().visibleQuotes);
+    expect(applyFilter(shuffled).visibleQuotes).toEqual(start().visibleQuotes);
   });
 
   it('draws from 0 to n − 1 for n from the length down to 2 (Fisher–Yates)', () => {

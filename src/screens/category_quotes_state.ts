@@ -29,7 +29,7 @@ export interface CategoryQuotesState {
  * The quotes listed under a category key: those whose category or text contains the key,
  * ignoring case, in catalogue order. A key inside a longer word counts too ("loves").
  */
-export function _filterQuotes(catalogue: readonly Quote[], categoryKey: string): Quote[] {
+export function filterQuotes(catalogue: readonly Quote[], categoryKey: string): Quote[] {
   const key = categoryKey.toLowerCase().trim();
   return catalogue.filter(
     (quote) => quote.category.toLowerCase().includes(key) || quote.text.toLowerCase().includes(key),
@@ -37,7 +37,7 @@ export function _filterQuotes(catalogue: readonly Quote[], categoryKey: string):
 }
 
 /** The key of "Most downloaded". Nothing is counted anywhere: it is the quote's id. */
-export function _downloadsScore(quote: Quote): number {
+export function downloadsScore(quote: Quote): number {
   return quote.id;
 }
 
@@ -46,7 +46,7 @@ export function _downloadsScore(quote: Quote): number {
 const comparators: Record<CategoryFilter, ((a: Quote, b: Quote) => number) | null> = {
   mostLiked: (a, b) => b.text.length - a.text.length,
   mostShared: null,
-  mostDownloaded: (a, b) => _downloadsScore(b) - _downloadsScore(a),
+  mostDownloaded: (a, b) => downloadsScore(b) - downloadsScore(a),
 };
 
 /** A fresh copy of `quotes` sorted by `filter`; `quotes` itself is left as it is. */
@@ -61,8 +61,8 @@ export function initialCategoryQuotesState(
   catalogue: readonly Quote[],
   categoryKey: string,
 ): CategoryQuotesState {
-  const allFilteredQuotes = _filterQuotes(catalogue, categoryKey);
-  return _applyFilter({
+  const allFilteredQuotes = filterQuotes(catalogue, categoryKey);
+  return applyFilter({
     allFilteredQuotes,
     visibleQuotes: allFilteredQuotes,
     currentFilter: CategoryFilter.mostLiked,
@@ -70,17 +70,17 @@ export function initialCategoryQuotesState(
 }
 
 /** Sorts afresh from `allFilteredQuotes`, so an earlier shuffle is dropped. */
-export function _applyFilter(state: CategoryQuotesState): CategoryQuotesState {
+export function applyFilter(state: CategoryQuotesState): CategoryQuotesState {
   return { ...state, visibleQuotes: sortedByFilter(state.allFilteredQuotes, state.currentFilter) };
 }
 
 /** Selects another order; the selected one gives back the very same state (no redraw). */
-export function _onFilterChange(
+export function onFilterChange(
   state: CategoryQuotesState,
   filter: CategoryFilter,
 ): CategoryQuotesState {
   if (filter === state.currentFilter) return state;
-  return _applyFilter({ ...state, currentFilter: filter });
+  return applyFilter({ ...state, currentFilter: filter });
 }
 
 /**
@@ -97,7 +97,7 @@ export function shuffleInPlace<T>(list: T[], random: RandomSource): void {
 }
 
 /** Shuffles the shown order with `random`, keeping the selected chip. */
-export function _shuffleQuotes(
+export function shuffleQuotes(
   state: CategoryQuotesState,
   random: RandomSource,
 ): CategoryQuotesState {

@@ -10,10 +10,10 @@ import { favoriteGlyph } from '../widgets/glyphs/favorite';
 import { formatQuoteGlyph } from '../widgets/glyphs/format_quote';
 import { shuffleGlyph } from '../widgets/glyphs/shuffle';
 import { Icon } from '../widgets/icon';
-import { _buildSingleQuoteSection, _QuickActionCard, type QuoteCardActions } from './home_sections';
+import { _buildSingleQuoteSection, QuickActionCard, type QuoteCardActions } from './home_sections';
 import { HomeSlider, SLIDE_MS } from './home_slider';
 import { takeFirstDraw } from './home_first_draw';
-import { _prepareSliderQuotes, nextPage, type HomeQuotes } from './home_slider_quotes';
+import { prepareSliderQuotes, nextPage, type HomeQuotes } from './home_slider_quotes';
 import { QuoteDetailScreen } from './deferred_quote_detail_screen';
 import './home_screen.css';
 
@@ -31,7 +31,7 @@ interface HomeDraw extends HomeQuotes {
 }
 
 function draw(random: RandomSource, generation: number): HomeDraw {
-  return { ..._prepareSliderQuotes(quotesList(), random), generation, currentPage: 0 };
+  return { ...prepareSliderQuotes(quotesList(), random), generation, currentPage: 0 };
 }
 
 /** The Home tab: greeting, slider, quick action cards and two single-quote sections. */
@@ -56,7 +56,7 @@ export function HomeScreen({
 
   // A new draw also makes a new slider, so the page shown, the indicator and "Next" all
   // start again from the first page.
-  const _prepareSliderQuotes = () => setState((s) => draw(_random, s.generation + 1));
+  const drawAgain = () => setState((s) => draw(_random, s.generation + 1));
 
   const _goNextPage = () => {
     const target = nextPage(state.currentPage, state.sliderQuotes.length);
@@ -121,17 +121,17 @@ export function HomeScreen({
       )}
 
       <div className="home-actions">
-        <_QuickActionCard
+        <QuickActionCard
           icon={favoriteGlyph}
           title="Your Favourites"
           subtitle="Save the best lines."
           onTap={runAfterOpeningRule(onOpenFavorites)}
         />
-        <_QuickActionCard
+        <QuickActionCard
           icon={shuffleGlyph}
           title="Random Mode"
           subtitle="Shuffle the slider quotes."
-          onTap={runAfterOpeningRule(_prepareSliderQuotes)}
+          onTap={runAfterOpeningRule(drawAgain)}
         />
       </div>
 

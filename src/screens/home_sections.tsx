@@ -19,7 +19,7 @@ interface QuickActionCardProps {
 }
 
 /** One of the two quick action cards under the slider. */
-export function _QuickActionCard({ icon, title, subtitle, onTap }: QuickActionCardProps) {
+export function QuickActionCard({ icon, title, subtitle, onTap }: QuickActionCardProps) {
   return (
     <button type="button" className="home-action" onClick={onTap}>
       <Icon glyph={icon} size={24} />

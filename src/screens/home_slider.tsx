@@ -10,7 +10,7 @@ import { wbSunnyGlyph } from '../widgets/glyphs/wb_sunny';
 import { HeartButton } from '../widgets/heart_button';
 import { Icon } from '../widgets/icon';
 import { NetworkPicture } from '../widgets/network_picture';
-import { _backgroundUrlForQuote } from './home_slider_quotes';
+import { backgroundUrlForQuote } from './home_slider_quotes';
 
 /** The slide animation of "Next" and of the arrow keys. */
 export const SLIDE_MS = 300;
@@ -186,7 +186,7 @@ function SliderPage({
   return (
     <div className="home-slide__card" onClick={onOpen}>
       <NetworkPicture
-        src={_backgroundUrlForQuote(quote)}
+        src={backgroundUrlForQuote(quote)}
         loading={<span className="home-spinner home-spinner--white home-slide__spinner" />}
         failed={<span className="home-slide__fallback" data-testid="slide-fallback" />}
       />

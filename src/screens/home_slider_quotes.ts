@@ -23,14 +23,11 @@ export function shuffleFromEnd<T>(items: T[], random: RandomSource): void {
 }
 
 /**
- * `_prepareSliderQuotes`: shuffles a copy of the catalogue and deals the first six to the
+ * `prepareSliderQuotes`: shuffles a copy of the catalogue and deals the first six to the
  * slider, the next two to "Today's Picks" and "Featured Quotes", so no quote shows twice.
  * With a remainder of one, both sections show it; with none, both are empty.
  */
-export function _prepareSliderQuotes(
-  catalogue: readonly Quote[],
-  random: RandomSource,
-): HomeQuotes {
+export function prepareSliderQuotes(catalogue: readonly Quote[], random: RandomSource): HomeQuotes {
   const shuffled = [...catalogue];
   shuffleFromEnd(shuffled, random);
   const remainder = shuffled.slice(SLIDER_SIZE);
@@ -47,7 +44,7 @@ export function nextPage(currentPage: number, pageCount: number): number | null 
   return (currentPage + 1) % pageCount;
 }
 
-/** `_backgroundUrlForQuote`: depends on the id alone, so a quote keeps its picture. */
-export function _backgroundUrlForQuote(quote: Quote): string {
+/** `backgroundUrlForQuote`: depends on the id alone, so a quote keeps its picture. */
+export function backgroundUrlForQuote(quote: Quote): string {
   return pictureUrl(quote.id, 900, 600);
 }
