@@ -22,6 +22,7 @@ import {
   reloads,
   round,
 } from '../measure.mjs';
+import { startUpSize } from '../../scripts/start_up_size.mjs';
 
 // Each cold start of the app is paired with one of the baseline right after it, and the
 // ratio is the median of the pairs' ratios: both halves of a pair see the same machine load.
@@ -32,8 +33,6 @@ const INITIAL_KB_BUDGET = 120;
 // The first frame that shows the slider's first page with its quote, in either page.
 const APP_SLIDER = '.home-slide[data-page="0"] .home-slide__text';
 const BASELINE_SLIDER = '.slide .text';
-// The module the entry loads right after the start-up frame: the app itself.
-const START_APP_MODULE = 'src/main/start_app.tsx';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const fonts = join(root, 'node_modules/@fontsource/roboto/files');
@@ -124,27 +123,6 @@ async function warmStarts(newPage, url) {
   }
 }
 
-/**
- * What a start of a build loads before the app answers: the entry, the app's code that the
- * entry loads as soon as the start-up frame is up, every module either imports statically,
- * and their style sheets. From the build's manifest.
- */
-function startUpAssets(dist) {
-  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
-  const files = new Set();
-  const visit = (key) => {
-    const chunk = manifest[key];
-    if (!chunk || files.has(chunk.file)) return;
-    files.add(chunk.file);
-    for (const css of chunk.css ?? []) files.add(css);
-    for (const imported of chunk.imports ?? []) visit(imported);
-  };
-  visit('index.html');
-  visit(START_APP_MODULE);
-  if (files.size < 3) throw new Error('The build has no app module to start');
-  return [...files].map((file) => join(dist, file));
-}
-
 export async function run({ baseURL, newPage }) {
   const baseline = await startBaselineServer(baseURL);
   const app = [];
@@ -191,10 +169,7 @@ export async function run({ baseURL, newPage }) {
     ['vite', 'build', '--outDir', production, '--emptyOutDir', '--manifest', '--logLevel', 'error'],
     { cwd: root, stdio: 'inherit', env: productionEnv },
   );
-  const shipped = startUpAssets(production).reduce(
-    (sum, file) => sum + gzipSize(readFileSync(file)),
-    0,
-  );
+  const shipped = startUpSize(production).bytes;
 
   const appFrame = median(app.map((r) => r.firstFrame));
   const plainFrame = median(plain.map((r) => r.firstFrame));
