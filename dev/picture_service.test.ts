@@ -5,6 +5,7 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
 import { PNG } from 'pngjs';
 import { createServer as createViteServer, preview as startVitePreview } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -189,13 +190,12 @@ describe('createPicturesMiddleware', () => {
     await new Promise((resolve) => server.close(resolve));
   });
 
-  it('serves the seeded PNG with long-lived cache and CORS headers', async () => {
+  it('serves the seeded PNG with long-lived cache headers', async () => {
     const response = await fetch(`${base}/seed/905/900/600`);
     const body = Buffer.from(await response.arrayBuffer());
 
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe('image/png');
-    expect(response.headers.get('access-control-allow-origin')).toBe('*');
     expect(response.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
     expect(response.headers.get('etag')).toMatch(/^"[^"]+"$/);
     expect(response.headers.get('content-length')).toBe(String(body.length));
@@ -263,7 +263,6 @@ describe('createPicturesMiddleware', () => {
       const response = await fetch(`${base}${path}`);
       expect(response.status).toBe(400);
       expect(response.headers.get('content-type')).toMatch(/^text\/plain/);
-      expect(response.headers.get('access-control-allow-origin')).toBe('*');
       expect(response.headers.get('cache-control')).toBe('no-store');
       expect((await response.text()).trim()).not.toBe('');
     },
@@ -273,7 +272,112 @@ describe('createPicturesMiddleware', () => {
     const response = await fetch(`${base}/seed/905/900/600`, { method });
     expect(response.status).toBe(405);
     expect(response.headers.get('allow')).toBe('GET, HEAD');
-    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  // The app asks from its own origin, where a CORS request needs no grant.
+  it.each(['/seed/905/90/60', '/seed/905/0/60'])('lets no other site read %s', async (path) => {
+    const response = await fetch(`${base}${path}`, {
+      headers: { Origin: 'https://elsewhere.example' },
+    });
+    expect(response.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+type LoadResult = {
+  waited: number;
+  small: Buffer;
+  large: { status: number; body: Buffer }[];
+};
+
+// Asks for `count` large pictures at once, then, 100 ms later, for a small one, timing it.
+const LOAD_SCRIPT = `
+const { parentPort, workerData } = require('node:worker_threads');
+const { base, count, width, height } = workerData;
+const read = async (response) => ({
+  status: response.status,
+  body: new Uint8Array(await response.arrayBuffer()),
+});
+(async () => {
+  const large = Array.from({ length: count }, (_, i) =>
+    fetch(base + '/seed/busy-' + i + '/' + width + '/' + height).then(read));
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  const asked = performance.now();
+  const small = await read(await fetch(base + '/seed/905/90/160'));
+  const waited = performance.now() - asked;
+  parentPort.postMessage({ waited, small: small.body, large: await Promise.all(large) });
+})();
+`;
+
+async function askFromAnotherThread(
+  base: string,
+  count: number,
+  [width, height]: [number, number],
+): Promise<LoadResult> {
+  const worker = new Worker(LOAD_SCRIPT, {
+    eval: true,
+    workerData: { base, count, width, height },
+  });
+  try {
+    const result = await new Promise<{
+      waited: number;
+      small: Uint8Array;
+      large: { status: number; body: Uint8Array }[];
+    }>((resolve, reject) => {
+      worker.once('message', resolve);
+      worker.once('error', reject);
+    });
+    return {
+      waited: result.waited,
+      small: Buffer.from(result.small),
+      large: result.large.map(({ status, body }) => ({ status, body: Buffer.from(body) })),
+    };
+  } finally {
+    await worker.terminate();
+  }
+}
+
+describe('createPicturesMiddleware under load', () => {
+  let server: Server;
+  let base: string;
+
+  beforeAll(async () => {
+    const middleware = createPicturesMiddleware();
+    server = createServer((req, res) => middleware(req, res, () => undefined));
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    base = baseUrl(server);
+  });
+
+  afterAll(async () => {
+    await new Promise((resolve) => server.close(resolve));
+  });
+
+  it('answers a small picture within a second while 50 large ones are being drawn', async () => {
+    // Together about two seconds of drawing; drawn in one go each, they held every other
+    // request back until all were done. The requests come from a thread of their own, as
+    // from a browser, so the waiting measured is the server's alone.
+    const { waited, small, large } = await askFromAnotherThread(base, 50, [600, 800]);
+    expect(small.equals(renderSeededPng('905', 90, 160))).toBe(true);
+    expect(waited).toBeLessThan(1000);
+    expect(large.map(({ status }) => status)).toEqual(Array<number>(50).fill(200));
+    for (const i of [0, 49]) {
+      expect(large[i]?.body.equals(renderSeededPng(`busy-${i}`, 600, 800))).toBe(true);
+    }
+  }, 30_000);
+
+  it('draws a picture asked for several times at once only once, answering each alike', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 5 }, () =>
+        fetch(`${base}/seed/twins/700/700`).then(async (response) => ({
+          etag: response.headers.get('etag'),
+          body: Buffer.from(await response.arrayBuffer()),
+        })),
+      ),
+    );
+    const expected = renderSeededPng('twins', 700, 700);
+    for (const answer of answers) {
+      expect(answer.etag).toBe(answers[0]?.etag);
+      expect(answer.body.equals(expected)).toBe(true);
+    }
   });
 });
 

@@ -2,7 +2,7 @@
 // never need the network. Everything here runs in Node only.
 import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { deflateSync } from 'node:zlib';
+import { deflate, deflateSync, type ZlibOptions } from 'node:zlib';
 import type { Plugin } from 'vite';
 
 export const MAX_PICTURE_SIZE = 4000;
@@ -304,14 +304,20 @@ function writeRow(
   }
 }
 
-function renderPixels(scene: Scene, width: number, height: number): Buffer {
+// Pictures are drawn this many pixels at a time, with the event loop free in between: a
+// 4000×4000 picture takes over a second to draw, and the server must keep answering meanwhile.
+// A slice takes a few milliseconds.
+const SLICE_PIXELS = 1 << 16;
+
+/** Paints rows `from` to `to` (exclusive) into the buffer the painter was made with. */
+type RowPainter = (from: number, to: number) => void;
+
+function rowPainter(scene: Scene, width: number, height: number, raw: Buffer): RowPainter {
   const scale = 2 / Math.max(width, height);
   const frame: Frame = { width, scale, halfW: (width * scale) / 2, halfH: (height * scale) / 2 };
   const { halfW, halfH } = frame;
 
   const stride = width * 3 + 1;
-  // Every byte is written below, so skip zero-filling megabytes.
-  const raw = Buffer.allocUnsafe(stride * height);
   // Layers are composited one row at a time in floats, so each layer only touches the pixels it
   // actually covers.
   const row = new Float64Array(width * 3);
@@ -327,18 +333,42 @@ function renderPixels(scene: Scene, width: number, height: number): Buffer {
   const columnShade = new Float64Array(width);
   for (let x = 0; x < width; x++) columnShade[x] = vignette * (x * scale - halfW) ** 2;
 
-  for (let y = 0; y < height; y++) {
-    const ny = y * scale - halfH;
-    const rampStart = (ny * dy - halfW * dx) * rampScale + RAMP_LAST / 2;
-    paintGradient(row, ramp, rampStart, scale * dx * rampScale);
-    for (const glow of scene.glows) paintGlow(row, frame, glow, ny);
-    const fromTop = y / (height - 1 || 1);
-    for (const ridge of ridges) paintRidge(row, ridge, ny, fromTop);
+  // Rows must be painted in order, top to bottom: each is filtered against the one above.
+  return (from, to) => {
+    for (let y = from; y < to; y++) {
+      const ny = y * scale - halfH;
+      const rampStart = (ny * dy - halfW * dx) * rampScale + RAMP_LAST / 2;
+      paintGradient(row, ramp, rampStart, scale * dx * rampScale);
+      for (const glow of scene.glows) paintGlow(row, frame, glow, ny);
+      const fromTop = y / (height - 1 || 1);
+      for (const ridge of ridges) paintRidge(row, ridge, ny, fromTop);
 
-    const rowStart = y * stride;
-    raw[rowStart] = FILTER_UP;
-    writeRow(raw, rowStart + 1, row, columnShade, 1 - vignette * ny * ny, previousRow);
+      const rowStart = y * stride;
+      raw[rowStart] = FILTER_UP;
+      writeRow(raw, rowStart + 1, row, columnShade, 1 - vignette * ny * ny, previousRow);
+    }
+  };
+}
+
+/**
+ * Draws the picture's rows (with their filter bytes) into one buffer, pausing after every slice
+ * of about {@link SLICE_PIXELS} pixels; the buffer is the generator's return value.
+ */
+function* drawRows(scene: Scene, width: number, height: number): Generator<void, Buffer, void> {
+  // Every byte is written, so skip zero-filling megabytes.
+  const raw = Buffer.allocUnsafe((width * 3 + 1) * height);
+  const paint = rowPainter(scene, width, height, raw);
+  const rowsPerSlice = Math.max(1, Math.floor(SLICE_PIXELS / width));
+  for (let y = 0; y < height; y += rowsPerSlice) {
+    if (y > 0) yield;
+    paint(y, Math.min(height, y + rowsPerSlice));
   }
+  return raw;
+}
+
+function renderPixels(scene: Scene, width: number, height: number): Buffer {
+  const raw = Buffer.allocUnsafe((width * 3 + 1) * height);
+  rowPainter(scene, width, height, raw)(0, height);
   return raw;
 }
 
@@ -375,7 +405,12 @@ function pngChunk(type: string, data: Buffer): Buffer {
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
-function encodePng(width: number, height: number, rawRows: Buffer): Buffer {
+// After the Up filter the rows are mostly zeros; level 1 already packs them well, and higher
+// levels cost more time than the size they save is worth on a local server.
+const DEFLATE_OPTIONS: ZlibOptions = { level: 1 };
+
+/** The PNG around rows already compressed with {@link DEFLATE_OPTIONS}. */
+function encodePng(width: number, height: number, compressedRows: Buffer): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
@@ -385,18 +420,120 @@ function encodePng(width: number, height: number, rawRows: Buffer): Buffer {
   return Buffer.concat([
     PNG_SIGNATURE,
     pngChunk('IHDR', header),
-    // After the Up filter the rows are mostly zeros; level 1 already packs them well, and higher
-    // levels cost more time than the size they save is worth on a local server.
-    pngChunk('IDAT', deflateSync(rawRows, { level: 1 })),
+    pngChunk('IDAT', compressedRows),
     pngChunk('IEND', Buffer.alloc(0)),
   ]);
 }
 
-export function renderSeededPng(seed: string, width: number, height: number): Buffer {
+function checkSize(width: number, height: number): void {
   if (!Number.isInteger(width) || !Number.isInteger(height) || width < 1 || height < 1) {
     throw new RangeError(`Picture size must be positive integers, got ${width}×${height}`);
   }
-  return encodePng(width, height, renderPixels(buildScene(seed), width, height));
+}
+
+/** The picture for a seed and size, drawn in one go. */
+export function renderSeededPng(seed: string, width: number, height: number): Buffer {
+  checkSize(width, height);
+  const raw = renderPixels(buildScene(seed), width, height);
+  return encodePng(width, height, deflateSync(raw, DEFLATE_OPTIONS));
+}
+
+// ---------------------------------------------------------------------------
+// Drawing without blocking the server
+
+type DrawJob = {
+  readonly pixels: number;
+  remaining: number;
+  // Made when the job is first drawn, so a waiting job holds no buffer yet.
+  rows: Generator<void, Buffer, void> | undefined;
+  readonly begin: () => Generator<void, Buffer, void>;
+  readonly finish: (raw: Buffer) => void;
+  readonly fail: (error: unknown) => void;
+};
+
+// Pictures larger than one slice that may be drawn or compressed at once; the others wait
+// without a buffer, which bounds the memory many large requests at once can take.
+const MAX_BUSY_PICTURES = 2;
+
+/**
+ * Draws pictures a slice at a time, one slice per turn of the event loop, so requests keep
+ * being answered while large pictures are drawn. The job closest to done goes first, so a
+ * small picture is never stuck behind large ones.
+ */
+class PictureDrawer {
+  private readonly jobs: DrawJob[] = [];
+  private busy = 0;
+  private scheduled = false;
+
+  draw(seed: string, width: number, height: number): Promise<Buffer> {
+    checkSize(width, height);
+    return new Promise<Buffer>((resolve, reject) => {
+      const pixels = width * height;
+      this.jobs.push({
+        pixels,
+        remaining: pixels,
+        rows: undefined,
+        begin: () => drawRows(buildScene(seed), width, height),
+        finish: (raw) => {
+          // zlib compresses on its own threads; the same options give the same bytes as
+          // deflateSync.
+          deflate(raw, DEFLATE_OPTIONS, (error, compressed) => {
+            this.busy--;
+            this.schedule();
+            if (error) reject(error);
+            else resolve(encodePng(width, height, compressed));
+          });
+        },
+        fail: reject,
+      });
+      this.schedule();
+    });
+  }
+
+  private next(): DrawJob | undefined {
+    let best: DrawJob | undefined;
+    for (const job of this.jobs) {
+      const mayStart =
+        job.rows !== undefined || job.pixels <= SLICE_PIXELS || this.busy < MAX_BUSY_PICTURES;
+      if (mayStart && (best === undefined || job.remaining < best.remaining)) best = job;
+    }
+    return best;
+  }
+
+  private schedule(): void {
+    if (this.scheduled || this.next() === undefined) return;
+    this.scheduled = true;
+    setImmediate(() => {
+      this.scheduled = false;
+      this.step();
+      this.schedule();
+    });
+  }
+
+  private step(): void {
+    const job = this.next();
+    if (!job) return;
+    let step: IteratorResult<void, Buffer>;
+    try {
+      if (job.rows === undefined) {
+        job.rows = job.begin();
+        this.busy++;
+      }
+      step = job.rows.next();
+    } catch (error) {
+      this.busy--;
+      this.jobs.splice(this.jobs.indexOf(job), 1);
+      job.fail(error);
+      return;
+    }
+    if (step.done) {
+      this.jobs.splice(this.jobs.indexOf(job), 1);
+      job.remaining = 0;
+      job.finish(step.value);
+    } else {
+      job.remaining = Math.max(1, job.remaining - SLICE_PIXELS);
+    }
+  }
 }
 
 // ---------------------------------------------------------------------------
@@ -449,29 +586,44 @@ type CachedPicture = { png: Buffer; etag: string };
 // on every hit makes the first key the least recently used.
 class PictureCache {
   private readonly entries = new Map<string, CachedPicture>();
+  // Pictures being drawn: requests for the same one while it is drawn wait for that drawing.
+  private readonly drawing = new Map<string, Promise<CachedPicture>>();
   private readonly capacity: number;
+  private readonly drawer = new PictureDrawer();
 
   constructor(capacity: number) {
     this.capacity = capacity;
   }
 
-  get({ seed, width, height }: PictureRequest): CachedPicture {
+  get({ seed, width, height }: PictureRequest): Promise<CachedPicture> {
     const key = `${width}x${height}/${seed}`;
     const hit = this.entries.get(key);
     if (hit) {
       this.entries.delete(key);
       this.entries.set(key, hit);
-      return hit;
+      return Promise.resolve(hit);
     }
-    const png = renderSeededPng(seed, width, height);
-    const etag = `"${createHash('sha1').update(png).digest('base64url')}"`;
-    const entry = { png, etag };
-    this.entries.set(key, entry);
-    if (this.entries.size > this.capacity) {
-      const oldest = this.entries.keys().next();
-      if (!oldest.done) this.entries.delete(oldest.value);
-    }
-    return entry;
+    const pending = this.drawing.get(key);
+    if (pending) return pending;
+    const drawn = this.drawer.draw(seed, width, height).then(
+      (png) => {
+        this.drawing.delete(key);
+        const etag = `"${createHash('sha1').update(png).digest('base64url')}"`;
+        const entry = { png, etag };
+        this.entries.set(key, entry);
+        if (this.entries.size > this.capacity) {
+          const oldest = this.entries.keys().next();
+          if (!oldest.done) this.entries.delete(oldest.value);
+        }
+        return entry;
+      },
+      (error: unknown) => {
+        this.drawing.delete(key);
+        throw error;
+      },
+    );
+    this.drawing.set(key, drawn);
+    return drawn;
   }
 }
 
@@ -497,10 +649,9 @@ export function createPicturesMiddleware(options: { cacheSize?: number } = {}): 
   // Everything under the mount belongs to this service, so unknown paths are answered with 400
   // instead of falling through to the SPA's index.html.
   return (req, res) => {
-    // Pictures are drawn on canvases and fetched from other origins, so every answer carries it,
-    // errors included, or the page could not even read the status.
-    res.setHeader('Access-Control-Allow-Origin', '*');
-
+    // No Access-Control-Allow-Origin: the app asks for its pictures from its own origin, where
+    // a CORS request needs none (its canvases can still read them), and other sites have no
+    // business reading what this server draws.
     const method = req.method ?? 'GET';
     if (method !== 'GET' && method !== 'HEAD') {
       res.setHeader('Allow', 'GET, HEAD');
@@ -516,27 +667,32 @@ export function createPicturesMiddleware(options: { cacheSize?: number } = {}): 
       return;
     }
 
-    let picture: CachedPicture;
-    try {
-      picture = cache.get(request);
-    } catch (error) {
-      sendText(res, 500, error instanceof Error ? error.message : 'Rendering failed');
-      return;
-    }
-
-    res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
-    res.setHeader('ETag', picture.etag);
-    if (etagMatches(req.headers['if-none-match'], picture.etag)) {
-      res.statusCode = 304;
-      res.end();
-      return;
-    }
-    res.statusCode = 200;
-    res.setHeader('Content-Type', 'image/png');
-    res.setHeader('Content-Length', picture.png.length);
-    if (method === 'HEAD') res.end();
-    else res.end(picture.png);
+    cache.get(request).then(
+      (picture) => sendPicture(req, res, method, picture),
+      (error: unknown) =>
+        sendText(res, 500, error instanceof Error ? error.message : 'Rendering failed'),
+    );
   };
+}
+
+function sendPicture(
+  req: IncomingMessage,
+  res: ServerResponse,
+  method: string,
+  picture: CachedPicture,
+): void {
+  res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+  res.setHeader('ETag', picture.etag);
+  if (etagMatches(req.headers['if-none-match'], picture.etag)) {
+    res.statusCode = 304;
+    res.end();
+    return;
+  }
+  res.statusCode = 200;
+  res.setHeader('Content-Type', 'image/png');
+  res.setHeader('Content-Length', picture.png.length);
+  if (method === 'HEAD') res.end();
+  else res.end(picture.png);
 }
 
 export function picturesPlugin(options: { mount?: string } = {}): Plugin {

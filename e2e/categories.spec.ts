@@ -338,7 +338,7 @@ test.describe('category quote list', () => {
     const list = await openCategory(page, 'Life Lessons');
     const card = cardOf(list, 313);
     await expect(
-      card.getByText('“ Life is a balance of holding on and letting go at the right time. ”'),
+      card.getByText('“ Wisdom is knowing when to hold on and when to open up your hands. ”'),
     ).toBeVisible();
     const before = await openingCount(page);
 
@@ -362,7 +362,7 @@ test.describe('category quote list', () => {
     await openCategories(page);
     const list = await openCategory(page, 'Life Lessons');
     await cardOf(list, 313)
-      .getByRole('button', { name: /balance of holding on/ })
+      .getByRole('button', { name: /when to open up your hands/ })
       .click();
     const detail = topScreen(page);
     await expect(page.locator('.navigator__pushed')).toHaveCount(2);

@@ -55,6 +55,29 @@ test.describe('offline web app', () => {
     expect(await loadPicture(page, '/pictures/seed/offline-unseen/90/160')).toBe('failed');
   });
 
+  test('a first visit whose pictures never arrive still leaves an offline copy', async ({
+    page,
+    context,
+  }) => {
+    // A picture host that takes the request and never answers holds the page's `load`
+    // event back for good.
+    await page.route('**/pictures/**', () => {});
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
+    await page.locator('.home-slider .swiper-initialized').waitFor();
+    await waitForServiceWorker(page);
+    expect(await page.evaluate(() => document.readyState)).not.toBe('complete');
+
+    await context.setOffline(true);
+    const response = await page.reload({ waitUntil: 'domcontentloaded' });
+    expect(response?.fromServiceWorker()).toBe(true);
+    await page.locator('.home-slider .swiper-initialized').waitFor();
+    for (const [label, title] of TABS) {
+      await page.getByRole('tab', { name: label }).click();
+      await expect(page.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByRole('heading', { level: 1 }).first()).toHaveText(title);
+    }
+  });
+
   test('offline, a category list, the detail view, copy and share text all work; pictures fall back to gradients', async ({
     page,
     context,

@@ -2,6 +2,14 @@ import { Capacitor } from '@capacitor/core';
 
 export type ServiceWorkerOutcome = 'registered' | 'skipped' | 'failed';
 
+/**
+ * How long registering waits for the page's `load` event once the app has drawn. `load`
+ * waits for every picture on the first screen, and a picture host that never answers would
+ * otherwise hold the offline copy back for good; this is long enough for a page on a
+ * working network to finish loading first, so the precache rarely competes with it.
+ */
+export const LOAD_WAIT_LIMIT_MS = 2_000;
+
 export interface ServiceWorkerHost {
   /** The Android and iOS apps load their files from the device: no worker there. */
   readonly isNativePlatform: boolean;
@@ -9,8 +17,10 @@ export interface ServiceWorkerHost {
   readonly isProductionBuild: boolean;
   /** The browser's worker registry, where it has one. */
   readonly container: Pick<ServiceWorkerContainer, 'register'> | undefined;
-  /** Runs `action` once the page has loaded, so registering never delays the first screen. */
+  /** Runs `action` once the page has loaded (at once if it already has). */
   readonly afterLoad: (action: () => void) => void;
+  /** Runs `action` once `ms` milliseconds have passed. */
+  readonly after: (ms: number, action: () => void) => void;
   readonly log: (line: string) => void;
 }
 
@@ -23,13 +33,19 @@ export function browserServiceWorkerHost(): ServiceWorkerHost {
       if (document.readyState === 'complete') action();
       else window.addEventListener('load', () => action(), { once: true });
     },
+    after: (ms, action) => {
+      window.setTimeout(action, ms);
+    },
     log: (line) => console.log(line),
   };
 }
 
 /**
- * Registers the worker that keeps the web app working offline. A failure only costs the
- * offline copy, so it is logged and the app goes on.
+ * Registers the worker that keeps the web app working offline. Called once the app has
+ * drawn; registers when the page has loaded or after {@link LOAD_WAIT_LIMIT_MS}, whichever
+ * comes first, so registering never delays the first screen and a picture that never
+ * arrives never prevents it. A failure only costs the offline copy, so it is logged and
+ * the app goes on.
  */
 export function registerServiceWorker(
   host: ServiceWorkerHost = browserServiceWorkerHost(),
@@ -40,7 +56,10 @@ export function registerServiceWorker(
     return Promise.resolve('skipped');
   }
   return new Promise((resolve) => {
-    host.afterLoad(() => {
+    let started = false;
+    const register = () => {
+      if (started) return;
+      started = true;
       container.register(url).then(
         () => resolve('registered'),
         (error: unknown) => {
@@ -48,6 +67,8 @@ export function registerServiceWorker(
           resolve('failed');
         },
       );
-    });
+    };
+    host.afterLoad(register);
+    host.after(LOAD_WAIT_LIMIT_MS, register);
   });
 }

@@ -67,7 +67,7 @@ describe('CategoryQuotesScreen', () => {
     const first = screen.getAllByRole('article')[0] as HTMLElement;
     expect(first.dataset.quoteId).toBe('313');
     expect(within(first).getByText(/^“ .* ”$/).textContent).toBe(
-      '“ Life is a balance of holding on and letting go at the right time. ”',
+      '“ Wisdom is knowing when to hold on and when to open up your hands. ”',
     );
     expect(within(first).getByText('- Tovalin Quotes')).toBeInTheDocument();
   });
@@ -92,7 +92,7 @@ describe('CategoryQuotesScreen', () => {
     const order: string[] = [];
     vi.spyOn(AdManager, 'registerAdTrigger').mockImplementation(() => void order.push('rule'));
     vi.spyOn(navigator, 'push').mockImplementation(() => void order.push('push'));
-    const open = within(card(313)).getByRole('button', { name: /balance of holding on/ });
+    const open = within(card(313)).getByRole('button', { name: /when to open up your hands/ });
     await userEvent.click(open);
     expect(order).toEqual(['rule', 'push']);
 
