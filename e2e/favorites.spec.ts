@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { quotesList } from '../src/data/quotes_data';
-import { debugHandle, openApp, pressBack, toggleFavorites } from './support';
+import { debugHandle, openApp, openDetail, pressBack, toggleFavorites } from './support';
 
 const PINK = 'rgb(233, 30, 99)';
 
@@ -166,6 +166,56 @@ test.describe('Favorites tab', () => {
     await expect(last).toHaveAttribute('aria-posinset', '200');
     await expect(last).toBeInViewport();
     expect(await cards(page).count()).toBeLessThan(20);
+  });
+});
+
+test.describe('two windows of the app', () => {
+  const stored = (page: Page) =>
+    page.evaluate(() => localStorage.getItem('CapacitorStorage.favorite_ids'));
+  const held = (page: Page) => debugHandle<string[]>(page, 'favorites', 'storedForm()');
+  const detailHeart = (page: Page) =>
+    page
+      .locator('.quote-detail')
+      .getByRole('button', { name: /^(Add to|Remove from) favourites$/ });
+
+  /** Taps the heart of a quote in its detail view, then closes the view again. */
+  async function tapHeartOf(page: Page, id: number, pressedAfter: boolean): Promise<void> {
+    await openDetail(page, id);
+    await detailHeart(page).click();
+    await expect(detailHeart(page)).toHaveAttribute('aria-pressed', String(pressedAfter));
+    await pressBack(page);
+    await expect(page.locator('.navigator__pushed')).toHaveCount(0);
+  }
+
+  test('keep each other’s hearts: both added survive, and one removed in one window stays removed in the other', async ({
+    context,
+  }) => {
+    const one = await context.newPage();
+    const two = await context.newPage();
+    await openApp(one, '?ads=off');
+    await openApp(two, '?ads=off');
+
+    await tapHeartOf(one, 905, true);
+    // The other window holds the stored set before its own next toggle.
+    await expect.poll(() => held(two)).toEqual(['905']);
+    await tapHeartOf(two, 407, true);
+    await expect.poll(() => stored(one)).toBe('["905","407"]');
+    await expect.poll(() => held(one)).toEqual(['905', '407']);
+    await one.getByRole('tab', { name: 'Favorites' }).click();
+    await expect(cards(one)).toHaveCount(2);
+
+    // Removed in the second window: gone from the first one's list at once, and its next
+    // heart does not bring it back.
+    await tapHeartOf(two, 905, false);
+    await expect(cards(one)).toHaveCount(1);
+    await expect(cards(one).first()).toContainText(quote(407).text);
+    await tapHeartOf(one, 12, true);
+    await expect.poll(() => stored(two)).toBe('["407","12"]');
+    await expect.poll(() => held(two)).toEqual(['407', '12']);
+
+    // Both windows start again with the same two.
+    await openApp(two, '?ads=off');
+    expect(await held(two)).toEqual(['407', '12']);
   });
 });
 
