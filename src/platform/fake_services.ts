@@ -28,7 +28,7 @@ export function createFakeServices(initialPrefs: Record<string, string> = {}) {
   const services: PlatformServices = {
     ...fakes,
     preferences: cachedPreferences(backend),
-    saveFailures: noticeOnceReporter(fakes.snackBar, () => {}),
+    saveFailures: noticeOnceReporter(fakes.snackBar),
     random: unseededRandom,
     toastBoard: new NoticeBoard(),
     snackBoard: new NoticeBoard(),
