@@ -70,7 +70,7 @@ async function openApp(page: Page, query = ''): Promise<void> {
 
 async function appStarted(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Home' }).waitFor();
-  // Loading replaces the favourites, so a heart tapped before they arrive would not count.
+  // The tests compare what is stored with what they tapped, so they start from a loaded set.
   await expect.poll(() => debugHandle<boolean>(page, 'favorites', 'isLoaded()')).toBe(true);
 }
 
