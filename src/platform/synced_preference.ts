@@ -106,8 +106,9 @@ export class SyncedPreference<T> {
       const value = this.shown;
       await write(store, value);
       if (reads !== this.reads) {
-        // Another window wrote while this write was on its way, and which of the two
-        // stayed is unknown: write the changes again on top of what was read.
+        // The store was read again while this write was on its way (another window wrote,
+        // or it opened after failing), and which of the two stayed is unknown: write the
+        // changes again on top of what was read.
         return this.save();
       }
       this.pending = this.pending.filter((p) => p.seq > upTo);
