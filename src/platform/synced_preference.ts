@@ -87,7 +87,8 @@ export class SyncedPreference<T> {
   /** Makes the change at once (listeners have run before this returns), then saves. */
   change(change: PreferenceChange<T>): Promise<void> {
     this.pending.push({ seq: ++this.lastSeq, change });
-    this.recompute();
+    // The same as making every pending change again on the stored value, without the cost.
+    this.shown = change(this.shown);
     this.changed();
     return this.save();
   }
