@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { quotesList } from '../src/data/quotes_data';
-import { debugHandle, openApp, pressBack, toggleFavorites } from './support';
+import { debugHandle, openApp, openDetail, pressBack, toggleFavorites } from './support';
 
 const PINK = 'rgb(233, 30, 99)';
 
@@ -166,6 +166,46 @@ test.describe('Favorites tab', () => {
     await expect(last).toHaveAttribute('aria-posinset', '200');
     await expect(last).toBeInViewport();
     expect(await cards(page).count()).toBeLessThan(20);
+  });
+});
+
+test.describe('two windows of the app', () => {
+  const stored = (page: Page) =>
+    page.evaluate(() => localStorage.getItem('CapacitorStorage.favorite_ids'));
+  const held = (page: Page) => debugHandle<string[]>(page, 'favorites', 'storedForm()');
+
+  test('keep each other’s hearts: both added survive, and one removed in one window stays removed in the other', async ({
+    context,
+  }) => {
+    const one = await context.newPage();
+    const two = await context.newPage();
+    await openApp(one, '?ads=off');
+    await openApp(two, '?ads=off');
+
+    // A real heart first; the rest go through the same toggle every heart calls.
+    await openDetail(one, 905);
+    const heart = one
+      .locator('.quote-detail')
+      .getByRole('button', { name: /^(Add to|Remove from) favourites$/ });
+    await heart.click();
+    await expect(heart).toHaveAttribute('aria-pressed', 'true');
+    await pressBack(one);
+    // The other window holds the stored set before its own next toggle.
+    await expect.poll(() => held(two)).toEqual(['905']);
+    await toggleFavorites(two, 407);
+    await expect.poll(() => stored(one)).toBe('["905","407"]');
+    await expect.poll(() => held(one)).toEqual(['905', '407']);
+    await one.getByRole('tab', { name: 'Favorites' }).click();
+    await expect(cards(one)).toHaveCount(2);
+
+    // Removed in the second window: gone from the first one's list at once, and its next
+    // heart does not bring it back.
+    await toggleFavorites(two, 905);
+    await expect(cards(one)).toHaveCount(1);
+    await expect(cards(one).first()).toContainText(quote(407).text);
+    await toggleFavorites(one, 12);
+    await expect.poll(() => stored(two)).toBe('["407","12"]');
+    await expect.poll(() => held(two)).toEqual(['407', '12']);
   });
 });
 

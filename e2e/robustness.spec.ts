@@ -70,7 +70,7 @@ async function openApp(page: Page, query = ''): Promise<void> {
 
 async function appStarted(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Home' }).waitFor();
-  // Loading replaces the favourites, so a heart tapped before they arrive would not count.
+  // The tests compare what is stored with what they tapped, so they start from a loaded set.
   await expect.poll(() => debugHandle<boolean>(page, 'favorites', 'isLoaded()')).toBe(true);
 }
 
@@ -205,6 +205,43 @@ async function breakStoreWrites(page: Page): Promise<void> {
 const repairStoreWrites = (page: Page) =>
   page.evaluate(() => sessionStorage.setItem('robust.store', 'ok'));
 
+/**
+ * Makes `Storage.getItem` throw for the preference store's keys, as a store that fails
+ * for a moment does, until {@link repairStoreReads}; writes keep working.
+ */
+async function breakStoreReads(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const getItem = Storage.prototype.getItem;
+    Storage.prototype.getItem = function (this: Storage, key: string) {
+      if (key.startsWith('CapacitorStorage.') && sessionStorage.getItem('robust.reads') !== 'ok')
+        throw new DOMException('The store is not ready.', 'InvalidStateError');
+      return getItem.call(this, key);
+    };
+  });
+}
+
+const repairStoreReads = (page: Page) =>
+  page.evaluate(() => sessionStorage.setItem('robust.reads', 'ok'));
+
+/** Counts the notices the app shows with `text`, each time one appears. */
+async function countNotices(page: Page, text: string): Promise<void> {
+  await page.addInitScript((wanted) => {
+    const target = window as unknown as { __noticesShown: number };
+    target.__noticesShown = 0;
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (node instanceof HTMLElement && node.matches('.notice') && node.textContent === wanted)
+            target.__noticesShown++;
+    }).observe(document, { childList: true, subtree: true });
+  }, text);
+}
+
+const noticesShown = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __noticesShown: number }).__noticesShown);
+
+const SAVE_FAILED = "Couldn't save on this device \u2014 your change lasts until the app closes";
+
 /** Puts raw values into the preference store before the app first starts in this tab. */
 async function seedStore(page: Page, items: Record<string, string>): Promise<void> {
   await page.addInitScript((seed) => {
@@ -323,6 +360,70 @@ test.describe('a preference store that refuses its writes', () => {
     await expect(detail(page).getByTestId('banner-slot')).toHaveCount(1);
     expect(linesStarting(lines, 'Loading favourites failed: ')).not.toEqual([]);
     await expect.poll(() => linesStarting(lines, 'Saving favourites failed: ')).toHaveLength(1);
+  });
+});
+
+test.describe('a preference store that fails for a moment', () => {
+  test('reads that fail at start: the stored favourites survive the next heart, which is added to them', async ({
+    page,
+  }) => {
+    const lines = collectConsole(page);
+    await seedStore(page, { [FAVORITES_ITEM]: '["905"]' });
+    await breakStoreReads(page);
+    await openApp(page, '?ads=off');
+    expect(linesStarting(lines, 'Loading favourites failed: ')).not.toEqual([]);
+    await tabTo(page, 'Favorites');
+    expect(await favouritesListed(page)).toEqual([]);
+
+    // The store works again; the next heart finds what it holds and adds to it.
+    await repairStoreReads(page);
+    await tabTo(page, 'Home');
+    const added = await tapHomeHeartNotIn(page, [quoteById(905)]);
+    await expect
+      .poll(() => storedItem(page, FAVORITES_ITEM))
+      .toBe(JSON.stringify(['905', String(added.id)]));
+    await tabTo(page, 'Favorites');
+    await expect.poll(() => favouritesListed(page)).toEqual(listedForm([quoteById(905), added]));
+    expect(linesStarting(lines, 'Saving favourites failed: ')).toEqual([]);
+
+    await page.reload({ waitUntil: 'commit' });
+    await appStarted(page);
+    expect(await storedForm(page)).toEqual(['905', String(added.id)]);
+  });
+
+  test('a full store: the hearts hold for the session and the user is told once, while every save is tried', async ({
+    page,
+  }) => {
+    const lines = collectConsole(page);
+    await countNotices(page, SAVE_FAILED);
+    await breakStoreWrites(page);
+    await openApp(page, '?adLatencyMs=50&adRewardMs=300');
+    await expect.poll(() => lines).toContain('Rewarded loaded.');
+
+    const first = await tapHomeHeartNotIn(page, []);
+    const notice = page.getByText(SAVE_FAILED, { exact: true });
+    await expect(notice).toBeVisible();
+    await expect(notice).toHaveClass(/notice--snack-bar/);
+    const second = await tapHomeHeartNotIn(page, [first]);
+    // The ad pause is a stored choice too, and its failed save says nothing more.
+    await openDetail(page, 905);
+    await detail(page).getByRole('button', { name: 'Watch & Pause Ads' }).click();
+    const ad = page.getByRole('dialog', { name: 'Test rewarded ad' });
+    await expect(ad.getByText('Reward earned')).toBeVisible();
+    await ad.getByRole('button', { name: 'Close ad' }).click();
+    await expect(toast(page, 'Ads paused for 30 minutes')).toBeVisible();
+    await heartOf(detail(page)).click();
+    await expect(heartOf(detail(page))).toHaveAttribute('aria-pressed', 'true');
+    await pressBack(page);
+
+    await expect.poll(() => linesStarting(lines, 'Saving favourites failed: ')).toHaveLength(3);
+    expect(linesStarting(lines, 'Saving the ad pause failed: ')).toHaveLength(1);
+    expect(linesStarting(lines, 'Saving favourites failed: ')[0]).toContain('QuotaExceededError');
+    expect(await noticesShown(page)).toBe(1);
+    expect(await storedForm(page)).toEqual(
+      [first, second, quoteById(905)].map((q) => String(q.id)),
+    );
+    expect(await storedItem(page, FAVORITES_ITEM)).toBeNull();
   });
 });
 

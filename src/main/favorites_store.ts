@@ -1,5 +1,7 @@
 import type { Quote } from '../models/quote';
-import type { PreferenceProvider } from '../platform/preferences';
+import type { PreferenceProvider, PreferenceStore } from '../platform/preferences';
+import { logOnlyReporter, type SaveFailureReporter } from '../platform/save_failures';
+import { SyncedPreference } from '../platform/synced_preference';
 
 export const FAVORITES_KEY = 'favorite_ids';
 
@@ -14,88 +16,86 @@ export function parseStoredId(entry: unknown): bigint | null {
 }
 
 type Listener = () => void;
+type Ids = ReadonlySet<bigint>;
+
+const EMPTY: Ids = new Set();
+
+// Adding keeps an id already there where it was; adding an absent one puts it last.
+const withId = (id: bigint) => (ids: Ids) => (ids.has(id) ? ids : new Set([...ids, id]));
+const withoutId = (id: bigint) => (ids: Ids) => {
+  if (!ids.has(id)) return ids;
+  const next = new Set(ids);
+  next.delete(id);
+  return next;
+};
 
 /**
  * The favourite quote ids: an insertion-ordered set in memory, kept in the preference
  * store under "favorite_ids" as a list of decimal strings.
  *
  * Ids are held as bigints so an id from the store that a JavaScript number would round is
- * written back digit for digit.
+ * written back digit for digit. A heart tapped before the stored ids arrive, or while the
+ * store cannot be read, is kept on top of what the store turns out to hold; another
+ * window's changes are followed, so its hearts survive this one's next save.
  */
 export class FavoritesStore {
-  private ids = new Set<bigint>();
-  private version = 0;
-  private loaded = false;
-  private listeners = new Set<Listener>();
+  private readonly ids: SyncedPreference<Ids>;
 
   constructor(
-    private readonly preferences: PreferenceProvider,
+    preferences: PreferenceProvider,
     private readonly log: (line: string) => void = (line) => console.log(line),
-  ) {}
+    saveFailures: SaveFailureReporter = logOnlyReporter(log),
+  ) {
+    this.ids = new SyncedPreference<Ids>({
+      preferences,
+      key: FAVORITES_KEY,
+      initial: EMPTY,
+      read: (store) => this.readIds(store),
+      write: (store, ids) => store.setStringList(FAVORITES_KEY, storedForm(ids)),
+      name: 'favourites',
+      saveFailures,
+      log,
+    });
+  }
 
   /** `_isFavorite`: whether the quote's id is in the set. */
-  isFavorite = (quote: Quote): boolean => this.ids.has(BigInt(quote.id));
+  isFavorite = (quote: Quote): boolean => this.ids.current().has(BigInt(quote.id));
 
   /**
    * `_toggleFavorite`: flips the quote at once (listeners have redrawn before this
    * returns), then saves the whole set. Nobody needs to wait for the returned promise.
+   * The tap means what the heart showed turned round: "make it a favourite" from an empty
+   * heart, "no longer" from a full one, whatever the store turns out to hold.
    */
   toggleFavorite = (quote: Quote): Promise<void> => {
     const id = BigInt(quote.id);
-    if (!this.ids.delete(id)) this.ids.add(id);
-    this.changed();
-    return this.saveFavorites();
+    return this.ids.change(this.isFavorite(quote) ? withoutId(id) : withId(id));
   };
 
   /**
-   * `_saveFavorites`: writes the set as it is once the store is open. A failed write is
-   * only logged; memory keeps the change and the next save writes the full set again.
+   * `_saveFavorites`: writes the set as it is once the store is open, reading the store
+   * first if that has not worked yet. A failed write is reported (logged, and told once);
+   * memory keeps the change and the next save writes the full set again.
    */
-  async saveFavorites(): Promise<void> {
-    try {
-      const store = await this.preferences.obtain();
-      await store.setStringList(FAVORITES_KEY, this.storedForm());
-    } catch (error) {
-      this.log(`Saving favourites failed: ${String(error)}`);
-    }
+  saveFavorites(): Promise<void> {
+    return this.ids.save();
   }
 
   /**
-   * `_loadFavorites`: replaces the set with the stored ids, in stored order. Entries that
-   * are not ids are skipped (and reported once) so one bad entry loses no good one.
+   * `_loadFavorites`: the stored ids, in stored order, with any toggle made before they
+   * arrived applied on top. Entries that are not ids are skipped (and reported once) so one
+   * bad entry loses no good one.
    */
-  async loadFavorites(): Promise<void> {
-    let store;
-    try {
-      store = await this.preferences.obtain();
-    } catch (error) {
-      this.log(`Loading favourites failed: ${String(error)}`);
-      this.loaded = true;
-      return;
-    }
-    const stored = store.readStringList(FAVORITES_KEY);
-    const entries = stored.kind === 'list' ? stored.entries : [];
-    const loaded = new Set<bigint>();
-    const skipped: unknown[] = stored.kind === 'invalid' ? [stored.raw] : [];
-    for (const entry of entries) {
-      const id = parseStoredId(entry);
-      if (id === null) skipped.push(entry);
-      else loaded.add(id);
-    }
-    if (skipped.length > 0) {
-      this.log(`Favourites: skipped stored entries that are not ids: ${JSON.stringify(skipped)}`);
-    }
-    this.ids = loaded;
-    this.loaded = true;
-    this.changed();
+  loadFavorites(): Promise<void> {
+    return this.ids.load();
   }
 
-  /** Whether the stored ids have arrived (or failed to); until then toggles are replaced. */
-  isLoaded = (): boolean => this.loaded;
+  /** Whether the stored ids have arrived (or failed to). */
+  isLoaded = (): boolean => this.ids.isLoaded();
 
   /** The ids in insertion order, as stored. */
   storedForm(): string[] {
-    return [...this.ids].map((id) => id.toString());
+    return storedForm(this.ids.current());
   }
 
   /** The quotes of `catalogue` that are favourites, in catalogue order. */
@@ -104,15 +104,27 @@ export class FavoritesStore {
   }
 
   /** Changes whenever the set does; a snapshot for React's external-store hook. */
-  getVersion = (): number => this.version;
+  getVersion = (): number => this.ids.getVersion();
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: Listener): (() => void) => this.ids.subscribe(listener);
 
-  private changed(): void {
-    this.version++;
-    for (const listener of this.listeners) listener();
+  private readIds(store: PreferenceStore): Ids {
+    const stored = store.readStringList(FAVORITES_KEY);
+    const entries = stored.kind === 'list' ? stored.entries : [];
+    const ids = new Set<bigint>();
+    const skipped: unknown[] = stored.kind === 'invalid' ? [stored.raw] : [];
+    for (const entry of entries) {
+      const id = parseStoredId(entry);
+      if (id === null) skipped.push(entry);
+      else ids.add(id);
+    }
+    if (skipped.length > 0) {
+      this.log(`Favourites: skipped stored entries that are not ids: ${JSON.stringify(skipped)}`);
+    }
+    return ids;
   }
+}
+
+function storedForm(ids: Ids): string[] {
+  return [...ids].map((id) => id.toString());
 }

@@ -36,7 +36,7 @@ export async function startApp(
     console.log(`Ads start-up failed: ${String(error)}`),
   );
 
-  const favorites = new FavoritesStore(services.preferences);
+  const favorites = new FavoritesStore(services.preferences, undefined, services.saveFailures);
   const navigator = new Navigator(services.systemBack, () => document.activeElement);
   exposeForTests('favorites', favorites);
   exposeForTests('navigator', navigator);

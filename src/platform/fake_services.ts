@@ -5,6 +5,7 @@ import { NoticeBoard } from './notices';
 import { cachedPreferences } from './preferences';
 import { FakeKeyValueBackend } from './preferences_fake';
 import { unseededRandom } from './random';
+import { noticeOnceReporter } from './save_failures';
 import type { PlatformServices } from './services';
 import { FakeShareSheet } from './share';
 import { FakeSnackBar } from './snack_bar';
@@ -27,6 +28,7 @@ export function createFakeServices(initialPrefs: Record<string, string> = {}) {
   const services: PlatformServices = {
     ...fakes,
     preferences: cachedPreferences(backend),
+    saveFailures: noticeOnceReporter(fakes.snackBar),
     random: unseededRandom,
     toastBoard: new NoticeBoard(),
     snackBoard: new NoticeBoard(),

@@ -24,8 +24,22 @@ export type StoredList =
   | { readonly kind: 'invalid'; readonly raw: string };
 
 export interface PreferenceProvider {
+  /**
+   * The store, opened on first use. An open that failed is not kept: the next call tries
+   * again, so a store that fails for a moment works again once it has recovered.
+   */
   obtain(): Promise<PreferenceStore>;
+  /**
+   * Calls `listener` whenever what is stored under `key` may differ from what this app
+   * last read or wrote there without its own doing: another window of the app wrote or
+   * removed it, or the store opened after failing to. Read the key again from the
+   * store; the value is already there. Answers the way to stop listening.
+   */
+  watch(key: string, listener: () => void): () => void;
 }
+
+/** A change another window made: one key written or removed, or `null` for everything. */
+export type ElsewhereChange = { readonly key: string; readonly value: string | undefined } | null;
 
 /**
  * Where the entries really live. Every value is a string: lists are JSON arrays of
@@ -35,6 +49,11 @@ export interface PreferenceProvider {
 export interface KeyValueBackend {
   readAll(): Promise<Map<string, string>>;
   write(key: string, value: string): Promise<void>;
+  /**
+   * Tells of changes made by someone else (another window over the same storage). A
+   * backend that nobody else writes to leaves it out.
+   */
+  watch?(listener: (change: ElsewhereChange) => void): () => void;
 }
 
 export function parseStoredList(raw: string | undefined): StoredList {
@@ -55,11 +74,68 @@ export function parseStoredInt(raw: string | undefined): number | null {
 
 /** Turns any backend into a {@link PreferenceProvider} with the semantics above. */
 export function cachedPreferences(backend: KeyValueBackend): PreferenceProvider {
-  let opened: Promise<PreferenceStore> | null = null;
+  let opening: Promise<CachedStore> | null = null;
+  let store: CachedStore | null = null;
+  let failedBefore = false;
+  let following = false;
+  const watchers = new Map<string, Set<() => void>>();
+
+  const notify = (keys: Iterable<string>): void => {
+    for (const key of [...keys]) for (const listener of [...(watchers.get(key) ?? [])]) listener();
+  };
+
+  const follow = (): void => {
+    if (following || !backend.watch) return;
+    following = true;
+    backend.watch((change) => {
+      // Not open yet (or not any more after a failure): opening reads everything afresh.
+      const open = store;
+      if (!open) return;
+      if (change) {
+        open.takeElsewhere(change.key, change.value);
+        notify([change.key]);
+        return;
+      }
+      backend.readAll().then(
+        (entries) => {
+          const keys = new Set([...open.keys(), ...entries.keys()]);
+          open.replaceAll(entries);
+          notify(keys);
+        },
+        // Each key keeps what was last read; the next change or start reads again.
+        () => undefined,
+      );
+    });
+  };
+
   return {
     obtain() {
-      opened ??= backend.readAll().then((entries) => new CachedStore(entries, backend));
-      return opened;
+      opening ??= backend.readAll().then(
+        (entries) => {
+          store = new CachedStore(entries, backend);
+          if (failedBefore) {
+            failedBefore = false;
+            // Stores that could not read theirs get their chance now.
+            queueMicrotask(() => notify(watchers.keys()));
+          }
+          return store;
+        },
+        (error: unknown) => {
+          opening = null;
+          failedBefore = true;
+          throw error;
+        },
+      );
+      return opening;
+    },
+    watch(key, listener) {
+      follow();
+      let listeners = watchers.get(key);
+      if (!listeners) watchers.set(key, (listeners = new Set()));
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
     },
   };
 }
@@ -69,7 +145,7 @@ class CachedStore implements PreferenceStore {
   private queue: Promise<void> = Promise.resolve();
 
   constructor(
-    private readonly entries: Map<string, string>,
+    private entries: Map<string, string>,
     private readonly backend: KeyValueBackend,
   ) {}
 
@@ -90,6 +166,19 @@ class CachedStore implements PreferenceStore {
       return Promise.reject(new Error(`Not an integer: ${value}`));
     }
     return this.write(key, String(value));
+  }
+
+  keys(): Iterable<string> {
+    return this.entries.keys();
+  }
+
+  takeElsewhere(key: string, value: string | undefined): void {
+    if (value === undefined) this.entries.delete(key);
+    else this.entries.set(key, value);
+  }
+
+  replaceAll(entries: Map<string, string>): void {
+    this.entries = entries;
   }
 
   private write(key: string, value: string): Promise<void> {

@@ -7,6 +7,7 @@ import { cachedPreferences, type PreferenceProvider } from './preferences';
 import { localStorageBackend } from './preferences_browser';
 import { capacitorPreferencesBackend } from './preferences_capacitor';
 import { unseededRandom, type RandomFactory } from './random';
+import { noticeOnceReporter, type SaveFailureReporter } from './save_failures';
 import { browserShareSheet, capacitorShareSheet, type ShareSheet } from './share';
 import { boardSnackBar, type SnackBar } from './snack_bar';
 import { capacitorSystemBack, historySystemBack, type SystemBack } from './system_back';
@@ -15,6 +16,8 @@ import { boardToaster, capacitorToaster, type Toaster } from './toast';
 /** Every platform service the app uses, chosen once at start-up and handed down. */
 export interface PlatformServices {
   readonly preferences: PreferenceProvider;
+  /** Every store's failed save goes here: logged each time, told to the user once. */
+  readonly saveFailures: SaveFailureReporter;
   readonly toaster: Toaster;
   readonly snackBar: SnackBar;
   readonly clipboard: ClipboardService;
@@ -32,9 +35,11 @@ export function createPlatformServices(): PlatformServices {
   const toastBoard = new NoticeBoard();
   const snackBoard = new NoticeBoard();
   const snackBar = boardSnackBar(snackBoard);
+  const saveFailures = noticeOnceReporter(snackBar);
   if (Capacitor.isNativePlatform()) {
     return {
       preferences: cachedPreferences(capacitorPreferencesBackend),
+      saveFailures,
       toaster: capacitorToaster,
       snackBar,
       clipboard: capacitorClipboard,
@@ -50,6 +55,7 @@ export function createPlatformServices(): PlatformServices {
   const toaster = boardToaster(toastBoard);
   return {
     preferences: cachedPreferences(localStorageBackend()),
+    saveFailures,
     toaster,
     snackBar,
     clipboard: browserClipboard,

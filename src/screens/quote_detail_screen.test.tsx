@@ -7,6 +7,7 @@ import type { Quote } from '../models/quote';
 import { Navigator } from '../navigation/navigator';
 import { NavigatorContext } from '../navigation/navigator_context';
 import { createFakeServices } from '../platform/fake_services';
+import { SAVE_FAILED_NOTICE } from '../platform/save_failures';
 import { ServicesContext } from '../platform/services_context';
 import { AD_PAUSE_MS, ADS_PAUSED_UNTIL_KEY } from './ad_pause';
 import { QuoteDetailScreen } from './quote_detail_screen';
@@ -149,13 +150,14 @@ describe('QuoteDetailScreen ad pause', () => {
   it('a pause the device refused to save holds until the app restarts, and is announced', async () => {
     watchEveryAdToTheEnd();
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { backend, toaster } = renderDetail(quote(905));
+    const { backend, toaster, snackBar } = renderDetail(quote(905));
     backend.failWrites = true;
     await userEvent.click(watchButton());
     await settle();
     expect(log).toHaveBeenCalledWith('Saving the ad pause failed: Error: write failed');
     expect(backend.stored.has(ADS_PAUSED_UNTIL_KEY)).toBe(false);
     expect(toaster.shown).toEqual(['Ads paused for 30 minutes']);
+    expect(snackBar.shown.map((s) => s.text)).toEqual([SAVE_FAILED_NOTICE]);
     expect(bannerSlot()).toBeNull();
   });
 

@@ -140,7 +140,7 @@ export function QuoteDetailScreen({ quote, isFavorite, toggleFavorite }: QuoteDe
     try {
       await grantAdPause(services.preferences, services.clock);
     } catch (error) {
-      logLine(`Saving the ad pause failed: ${String(error)}`);
+      services.saveFailures.report('Saving the ad pause', error);
       // A store that refused the write still holds the new deadline until the app restarts,
       // so the pause the user watched for is in force and is announced; only a store that
       // could not be opened at all leaves no pause.
