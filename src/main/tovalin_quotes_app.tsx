@@ -89,7 +89,7 @@ function RootShell({ services, favorites, navigator, initialIndex }: TovalinQuot
   }, []);
 
   useEffect(() => {
-    // `_loadFavorites` starts with the shell and nobody waits for it.
+    // The stored favourites are read once, as the shell starts; nothing waits for them.
     void favorites.loadFavorites();
   }, [favorites]);
 

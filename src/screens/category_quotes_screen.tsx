@@ -42,7 +42,7 @@ export function CategoryQuotesScreen({
 }: CategoryQuotesScreenProps) {
   const services = useServices();
   const navigator = useNavigator();
-  // `_CategoryQuotesScreenState`: made once, before the first drawing, "Most liked" first.
+  // The list's state: made once, before the first drawing, "Most liked" first.
   const [state, setState] = useState(() => initialCategoryQuotesState(quotesList(), categoryKey));
   // Favourites live in the shell; a heart changed here or in a detail view opened from
   // here redraws this screen, which the shell's own redraw does not reach.

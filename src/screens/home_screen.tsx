@@ -10,7 +10,7 @@ import { favoriteGlyph } from '../widgets/glyphs/favorite';
 import { formatQuoteGlyph } from '../widgets/glyphs/format_quote';
 import { shuffleGlyph } from '../widgets/glyphs/shuffle';
 import { Icon } from '../widgets/icon';
-import { _buildSingleQuoteSection, QuickActionCard, type QuoteCardActions } from './home_sections';
+import { QuickActionCard, SingleQuoteSection, type QuoteCardActions } from './home_sections';
 import { HomeSlider, SLIDE_MS } from './home_slider';
 import { takeFirstDraw } from './home_first_draw';
 import { prepareSliderQuotes, nextPage, type HomeQuotes } from './home_slider_quotes';
@@ -136,14 +136,19 @@ export function HomeScreen({
       </div>
 
       <div className="home-gap-18" />
-      {_buildSingleQuoteSection("Today's Picks", state.todaysPick, onOpenCategories, cardActions)}
+      <SingleQuoteSection
+        title="Today's Picks"
+        quote={state.todaysPick}
+        onViewAll={onOpenCategories}
+        actions={cardActions}
+      />
       <div className="home-gap-16" />
-      {_buildSingleQuoteSection(
-        'Featured Quotes',
-        state.featuredQuote,
-        onOpenCategories,
-        cardActions,
-      )}
+      <SingleQuoteSection
+        title="Featured Quotes"
+        quote={state.featuredQuote}
+        onViewAll={onOpenCategories}
+        actions={cardActions}
+      />
     </div>
   );
 }

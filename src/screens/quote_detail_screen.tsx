@@ -75,7 +75,7 @@ export function QuoteDetailScreen({ quote, isFavorite, toggleFavorite }: QuoteDe
   const services = useServices();
   const navigator = useNavigator();
   const rootRef = useRef<HTMLDivElement>(null);
-  // `_captureKey`: the area that "Share as image" renders.
+  // The area that "Share as image" renders.
   const captureRef = useRef<HTMLDivElement>(null);
   const pagerRef = useRef<SwiperClass | null>(null);
   const mounted = useRef(false);
@@ -87,7 +87,7 @@ export function QuoteDetailScreen({ quote, isFavorite, toggleFavorite }: QuoteDe
   const adsActiveRef = useRef(true);
 
   const _currentQuote = _quotes[_currentIndex];
-  // `_bgImageProvider`: follows the page shown.
+  // The backdrop follows the page shown.
   const bgUrl = _generateBg(_currentQuote);
 
   useEffect(() => {
@@ -97,7 +97,7 @@ export function QuoteDetailScreen({ quote, isFavorite, toggleFavorite }: QuoteDe
     };
   }, []);
 
-  // `_areAdsActive` on every build; whichever answer arrives last decides the bottom bar.
+  // The ad pause is asked afresh on every drawing; whichever answer arrives last decides the bottom bar.
   useEffect(() => {
     areAdsActive(services.preferences, services.clock).then(
       (active) => {
@@ -109,7 +109,7 @@ export function QuoteDetailScreen({ quote, isFavorite, toggleFavorite }: QuoteDe
     );
   });
 
-  // `_updateBackground`: the page's picture goes into the cache after the frame is drawn.
+  // The page's picture goes into the cache after the frame is drawn.
   useEffect(() => {
     const frame = requestAnimationFrame(() => pictureCache.precache(bgUrl));
     return () => cancelAnimationFrame(frame);
