@@ -3,7 +3,8 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
-// Imports run one way: models/data ← platform ← ad ← widgets ← navigation ← screens ← main.
+// Imports run one way: models/data ← platform ← ad ← widgets ← navigation ← state ← screens
+// ← main.
 // Each entry forbids the layers above it.
 const layers = [
   ['src/models/**', 'src/data/**'],
@@ -11,9 +12,10 @@ const layers = [
   ['src/ad/**'],
   ['src/widgets/**', 'src/theme/**'],
   ['src/navigation/**'],
+  ['src/state/**'],
   ['src/screens/**'],
 ];
-const above = ['platform', 'ad', 'widgets', 'navigation', 'screens', 'main'];
+const above = ['platform', 'ad', 'widgets', 'navigation', 'state', 'screens', 'main'];
 const plugins = ['@capacitor/*', '@capacitor-community/*'];
 
 // File names are snake_case words, then lower-case endings such as `.production.ts`.

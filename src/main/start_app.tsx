@@ -48,13 +48,7 @@ export async function startApp(
       author: '',
       category: '',
     };
-    navigator.push(
-      <QuoteDetailScreen
-        quote={quote}
-        isFavorite={favorites.isFavorite}
-        toggleFavorite={(q) => void favorites.toggleFavorite(q)}
-      />,
-    );
+    navigator.push(<QuoteDetailScreen quote={quote} />);
   });
 
   // Made again once only, though StrictMode runs effects twice in development.

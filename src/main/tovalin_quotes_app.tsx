@@ -1,12 +1,12 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { BannerAdWidget } from '../ad/banner_ad_widget';
-import { quotesList } from '../data/quotes_data';
 import type { Navigator } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigator_view';
 import type { PlatformServices } from '../platform/services';
 import { ServicesContext } from '../platform/services_context';
 import { preloadQuoteDetailScreen } from '../screens/deferred_quote_detail_screen';
 import { HomeScreen } from '../screens/home_screen';
+import { FavoritesContext } from '../state/favorites_context';
 import { Icon } from '../widgets/icon';
 import { NoticeHost } from '../widgets/notice_host';
 import { TitleBar } from '../widgets/title_bar';
@@ -55,29 +55,32 @@ export function TovalinQuotesApp({
 }: TovalinQuotesAppProps) {
   return (
     <ServicesContext.Provider value={services}>
-      <NavigatorView
-        navigator={navigator}
-        root={
-          <RootShell
-            services={services}
-            favorites={favorites}
-            navigator={navigator}
-            initialIndex={initialIndex}
-          />
-        }
-      />
+      <FavoritesContext.Provider value={favorites}>
+        <NavigatorView
+          navigator={navigator}
+          root={
+            <RootShell
+              services={services}
+              favorites={favorites}
+              navigator={navigator}
+              initialIndex={initialIndex}
+            />
+          }
+        />
+      </FavoritesContext.Provider>
       <NoticeHost board={services.snackBoard} variant="snack-bar" />
       <NoticeHost board={services.toastBoard} variant="toast" />
     </ServicesContext.Provider>
   );
 }
 
-/** The shell and its state (`_TovalinQuotesAppState`): the tab, the favourites, back presses. */
+/**
+ * The shell and its state (`_TovalinQuotesAppState`): the tab and the back presses. Each
+ * screen reads the favourites itself, so a change redraws only the screens that show one.
+ */
 function RootShell({ services, favorites, navigator, initialIndex }: TovalinQuotesAppProps) {
   const [selectedIndex, setSelectedIndex] = useState(initialIndex ?? 0);
   const lastBackPressTime = useRef<number | null>(null);
-  // The favourites' changes rebuild the shell, and with it the tab's screen.
-  useSyncExternalStore(favorites.subscribe, favorites.getVersion, favorites.getVersion);
   useEffect(() => {
     // After the first frame has been drawn, not before: Home comes first.
     let timer = 0;
@@ -113,30 +116,13 @@ function RootShell({ services, favorites, navigator, initialIndex }: TovalinQuot
   const onOpenCategories = useCallback(() => _onItemTapped(1), [_onItemTapped]);
   const onOpenFavorites = useCallback(() => _onItemTapped(2), [_onItemTapped]);
 
-  // Computed on every build, whichever tab is shown.
-  const favoriteQuotes = favorites.favoriteQuotes(quotesList());
-  const { isFavorite, toggleFavorite } = favorites;
-
   let body = null;
   if (selectedIndex === 0) {
-    body = (
-      <HomeScreen
-        isFavorite={isFavorite}
-        toggleFavorite={toggleFavorite}
-        onOpenCategories={onOpenCategories}
-        onOpenFavorites={onOpenFavorites}
-      />
-    );
+    body = <HomeScreen onOpenCategories={onOpenCategories} onOpenFavorites={onOpenFavorites} />;
   } else if (selectedIndex === 1) {
-    body = <CategoriesScreen isFavorite={isFavorite} toggleFavorite={toggleFavorite} />;
+    body = <CategoriesScreen />;
   } else if (selectedIndex === 2) {
-    body = (
-      <FavoritesScreen
-        favoriteQuotes={favoriteQuotes}
-        isFavorite={isFavorite}
-        toggleFavorite={toggleFavorite}
-      />
-    );
+    body = <FavoritesScreen />;
   } else if (selectedIndex === 3) {
     body = <AboutScreen />;
   }
