@@ -9,6 +9,7 @@ import { HomeScreen } from '../screens/home_screen';
 import { FavoritesContext } from '../state/favorites_context';
 import { Icon } from '../widgets/icon';
 import { NoticeHost } from '../widgets/notice_host';
+import { ScreenErrorBoundary } from '../widgets/screen_error_boundary';
 import { TitleBar } from '../widgets/title_bar';
 import { EXIT_TOAST, handleWillPop } from './back_press_rule';
 import { deferredScreen } from '../navigation/deferred_screen';
@@ -132,7 +133,8 @@ function RootShell({ services, favorites, navigator, initialIndex }: TovalinQuot
       <TitleBar title={titleForTab(selectedIndex)} />
       {/* Keyed by tab: switching tabs discards the old screen and its state. */}
       <main key={selectedIndex} className="shell__body">
-        {body}
+        {/* A tab that fails to draw leaves the title and the tabs working; Back goes Home. */}
+        <ScreenErrorBoundary onBack={() => _onItemTapped(0)}>{body}</ScreenErrorBoundary>
       </main>
       <div className="shell__bottom">
         <aside className="shell__banner" aria-label="Advertisement">
