@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectNoSeriousAxeViolations } from './accessibility_support';
 import { collectConsole, openApp } from './support';
 
 /**
@@ -37,6 +38,7 @@ test.describe('a screen that fails to draw', () => {
     );
     const panel = page.getByRole('alert').filter({ hasText: 'Something went wrong' });
     await expect(panel).toBeVisible();
+    await expectNoSeriousAxeViolations(page, 'screen that failed to draw');
     expect(lines.filter((line) => line.includes('Broken on purpose'))).toEqual([
       expect.stringMatching(/^A screen failed to draw: Error: Broken on purpose/),
     ]);
@@ -63,6 +65,7 @@ test.describe('code that fails to download on a first visit', () => {
 
     await expect(page.getByRole('heading', { name: 'Quote Detail' })).toBeVisible();
     await expect(loadFailure(page)).toBeVisible();
+    await expectNoSeriousAxeViolations(page, 'detail view whose code failed');
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('heading', { name: 'Quote Detail' })).toBeHidden();
     await expect(pick).toBeVisible();
