@@ -72,10 +72,13 @@ export async function startApp(
     navigator.push(<QuoteDetailScreen quote={quote} />);
   });
 
-  // Pushes a screen that fails as it draws: a fault must cost that screen alone.
-  exposeForTests('pushFaultyScreen', (message: string) =>
-    navigator.push(<FaultyScreen message={message} />),
-  );
+  // Pushes a screen that fails as it draws: a fault must cost that screen alone. Left out
+  // of production builds altogether.
+  if (import.meta.env.DEV) {
+    exposeForTests('pushFaultyScreen', (message: string) =>
+      navigator.push(<FaultyScreen message={message} />),
+    );
+  }
 
   // Made again once only, though StrictMode runs effects twice in development.
   const replayEarlyTap = earlyTaps.release();
