@@ -3,7 +3,8 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
-// Imports run one way: models/data ← platform ← ad ← widgets ← navigation ← screens ← main.
+// Imports run one way: models/data ← platform ← ad ← widgets ← navigation ← state ← screens
+// ← main.
 // Each entry forbids the layers above it.
 const layers = [
   ['src/models/**', 'src/data/**'],
@@ -11,10 +12,26 @@ const layers = [
   ['src/ad/**'],
   ['src/widgets/**', 'src/theme/**'],
   ['src/navigation/**'],
+  ['src/state/**'],
   ['src/screens/**'],
 ];
-const above = ['platform', 'ad', 'widgets', 'navigation', 'screens', 'main'];
+const above = ['platform', 'ad', 'widgets', 'navigation', 'state', 'screens', 'main'];
 const plugins = ['@capacitor/*', '@capacitor-community/*'];
+
+// File names are snake_case words, then lower-case endings such as `.production.ts`.
+const snakeCaseFileNames = {
+  meta: { type: 'suggestion', schema: [] },
+  create(context) {
+    return {
+      Program(node) {
+        const name = context.filename.split(/[\\/]/).pop() ?? '';
+        if (/^[a-z0-9]+(_[a-z0-9]+)*(\.[a-z0-9]+)+$/.test(name)) return;
+        context.report({ node, message: `File name "${name}" is not snake_case.` });
+      },
+    };
+  },
+};
+const local = { rules: { 'snake-case-file-names': snakeCaseFileNames } };
 
 const layerRules = layers.map((files, index) => ({
   files: files.map((f) => f.replace('**', '**/*.{ts,tsx}')),
@@ -64,6 +81,11 @@ export default tseslint.config(
     files: ['**/*.{js,mjs}'],
     extends: [js.configs.recommended],
     languageOptions: { ecmaVersion: 2023, globals: { ...globals.browser, ...globals.node } },
+  },
+  {
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    plugins: { local },
+    rules: { 'local/snake-case-file-names': 'error' },
   },
   {
     // Quotes and every other text reach the page as text only: markup from a string could

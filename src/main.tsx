@@ -6,8 +6,10 @@ import '@fontsource/roboto/latin-700.css';
 import './styles.css';
 import 'virtual:first-frame-styles';
 import { quotesList } from './data/quotes_data';
+import { showAppLoadFailure } from './main/app_load_failure';
 import { holdEarlyTaps } from './main/early_taps';
 import { showFirstFrame } from './main/first_frame';
+import { loadWithRetry } from './platform/module_load';
 import { unseededRandom } from './platform/random';
 import { offerFirstDraw } from './screens/home_first_draw';
 import { prepareSliderQuotes } from './screens/home_slider_quotes';
@@ -21,9 +23,20 @@ applyScheme(document.documentElement);
 const draw = prepareSliderQuotes(quotesList(), unseededRandom());
 const shown = showFirstFrame(document, root, draw);
 if (shown) offerFirstDraw(draw);
-const earlyTaps = holdEarlyTaps(document);
+let earlyTaps = holdEarlyTaps(document);
 const start = () =>
-  void import('./main/start_app').then(({ startApp }) => startApp(root, shown, earlyTaps));
+  void loadWithRetry(() => import('./main/start_app')).then(
+    ({ startApp }) => startApp(root, shown, earlyTaps),
+    (error: unknown) => {
+      console.log(`The app's code failed to load: ${String(error)}`);
+      // A tap held from before the failure is not made again after a later success.
+      earlyTaps.release();
+      showAppLoadFailure(document, root, () => {
+        earlyTaps = holdEarlyTaps(document);
+        start();
+      });
+    },
+  );
 // Fetched only once the frame is on screen: compiling the app's code would hold it up.
 if (shown) requestAnimationFrame(() => setTimeout(start));
 else start();

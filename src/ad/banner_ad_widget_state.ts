@@ -23,9 +23,9 @@ export interface BannerSlotOptions {
  */
 export class BannerAdWidgetState {
   /** Set just before the load starts and never cleared. */
-  _banner: BannerAd | null = null;
-  _isLoaded = false;
-  _isDisposed = false;
+  private banner: BannerAd | null = null;
+  private isLoaded = false;
+  private isDisposed = false;
   private readonly log: (line: string) => void;
 
   constructor(
@@ -36,24 +36,24 @@ export class BannerAdWidgetState {
     this.log = options.log ?? ((line) => console.log(line));
   }
 
-  private get _adUnitId(): string | null {
+  private get adUnitId(): string | null {
     return adIdentifier(this.environment.platform, 'banner');
   }
 
   /** The slot's state was created: load once the next frame is drawn, if still on screen. */
   start(): void {
     this.environment.afterNextFrame(() => {
-      if (!this._isDisposed) void this._loadBanner();
+      if (!this.isDisposed) void this.loadBanner();
     });
   }
 
   /** The loaded banner, or null while the slot is an empty box. */
   get shownBanner(): BannerAd | null {
-    return this._banner !== null && this._isLoaded ? this._banner : null;
+    return this.banner !== null && this.isLoaded ? this.banner : null;
   }
 
-  async _loadBanner(): Promise<void> {
-    const adUnitId = this._adUnitId;
+  private async loadBanner(): Promise<void> {
+    const adUnitId = this.adUnitId;
     if (adUnitId === null || adUnitId === '') {
       this.log('BannerAdWidget: No adUnitId available, skipping load.');
       return;
@@ -69,7 +69,7 @@ export class BannerAdWidgetState {
     }
     // Removed while the size was being worked out: a banner made now would never be
     // disposed, and on a device it would stay on screen over whatever comes next.
-    if (this._isDisposed) return;
+    if (this.isDisposed) return;
 
     const banner = client.createBanner({
       adUnitId,
@@ -78,8 +78,8 @@ export class BannerAdWidgetState {
       placement: this.options.placement,
       listener: {
         onAdLoaded: () => {
-          if (this._isDisposed) return;
-          this._isLoaded = true;
+          if (this.isDisposed) return;
+          this.isLoaded = true;
           this.rebuild();
           this.log('BannerAd loaded.');
         },
@@ -89,7 +89,7 @@ export class BannerAdWidgetState {
         },
       },
     });
-    this._banner = banner;
+    this.banner = banner;
     try {
       await banner.load();
     } catch (error) {
@@ -99,8 +99,8 @@ export class BannerAdWidgetState {
 
   /** The slot was removed from the screen. */
   dispose(): void {
-    this._isDisposed = true;
-    if (this._banner) disposeQuietly(this._banner);
+    this.isDisposed = true;
+    if (this.banner) disposeQuietly(this.banner);
   }
 }
 

@@ -22,13 +22,13 @@ export interface FullScreenAdManagerDeps {
 
 /**
  * Keeps at most one preloaded full-screen ad, hands it to the client to show, and loads
- * the next as soon as the shown one is gone. `_isLoading` keeps at most one load
+ * the next as soon as the shown one is gone. `isLoading` keeps at most one load
  * outstanding. Shared by the interstitial and rewarded managers, which differ only in
  * their log label, their client call and how they show.
  */
 export abstract class FullScreenAdManager<Ad extends FullScreenAd<Ad>> {
-  protected _loadedAd: Ad | null = null;
-  protected _isLoading = false;
+  private loadedAd: Ad | null = null;
+  private isLoading = false;
   protected readonly log: (line: string) => void;
 
   protected constructor(
@@ -39,38 +39,38 @@ export abstract class FullScreenAdManager<Ad extends FullScreenAd<Ad>> {
   }
 
   get state(): FullScreenAdState {
-    if (this._loadedAd) return 'ready';
-    return this._isLoading ? 'loading' : 'empty';
+    if (this.loadedAd) return 'ready';
+    return this.isLoading ? 'loading' : 'empty';
   }
 
   load(): void {
-    if (this._isLoading || this._loadedAd) return;
+    if (this.isLoading || this.loadedAd) return;
     const adUnitId = this.deps.adUnitId();
     if (adUnitId === null) return;
-    this._isLoading = true;
-    // A client that rejects the call without reporting would leave `_isLoading` set for
+    this.isLoading = true;
+    // A client that rejects the call without reporting would leave `isLoading` set for
     // good; treat that as the failed load it is, and let no late report count twice.
     let reported = false;
     const callback: FullScreenAdLoadCallback<Ad> = {
       onAdLoaded: (ad) => {
         if (reported) return;
         reported = true;
-        this._loadedAd = ad;
-        this._isLoading = false;
+        this.loadedAd = ad;
+        this.isLoading = false;
         this.log(`${this.label} loaded.`);
       },
       onAdFailedToLoad: (error) => {
         if (reported) return;
         reported = true;
-        this._isLoading = false;
-        this._loadedAd = null;
+        this.isLoading = false;
+        this.loadedAd = null;
         this.log(`${this.label} failed: ${printAdError(error)}`);
       },
     };
     this.requestLoad(this.deps.client(), adUnitId, callback).catch((error: unknown) => {
       if (reported) return;
       reported = true;
-      this._isLoading = false;
+      this.isLoading = false;
       this.log(`${this.label} failed: ${printFailure(error)}`);
     });
   }
@@ -86,7 +86,7 @@ export abstract class FullScreenAdManager<Ad extends FullScreenAd<Ad>> {
    * the "not ready" line and a load) when there is none.
    */
   protected takeForShow(): Ad | null {
-    const ad = this._loadedAd;
+    const ad = this.loadedAd;
     if (!ad) {
       this.log(`${this.label} not ready, loading now...`);
       this.load();
@@ -106,16 +106,16 @@ export abstract class FullScreenAdManager<Ad extends FullScreenAd<Ad>> {
   protected present(show: () => Promise<void>): void {
     quietly(show);
     // At once, without waiting for the ad to appear.
-    this._loadedAd = null;
+    this.loadedAd = null;
   }
 
   private afterShown(shown: Ad): void {
     disposeQuietly(shown);
-    const held = this._loadedAd;
+    const held = this.loadedAd;
     // Only a second show() made while this ad was up can have loaded another one; it is
     // dropped for the fresh load below, so release it rather than leak it.
     if (held && held !== shown) disposeQuietly(held);
-    this._loadedAd = null;
+    this.loadedAd = null;
     this.load();
   }
 }

@@ -15,7 +15,7 @@ export type BackPressOutcome =
   | { readonly kind: 'warn'; readonly lastBackPressTime: number };
 
 /**
- * `_handleWillPop`: a back press on the shell itself. Off the Home tab it returns to Home;
+ * A back press on the shell itself. Off the Home tab it returns to Home;
  * on Home a second press within the window exits, otherwise it warns and starts a window.
  */
 export function handleWillPop(state: BackPressState, nowMicros: number): BackPressOutcome {

@@ -9,10 +9,31 @@ import { Navigator } from '../navigation/navigator';
 import { QuoteDetailScreen } from '../screens/deferred_quote_detail_screen';
 import { createPlatformServices } from '../platform/services';
 import { registerServiceWorker } from '../platform/register_service_worker';
+import { reportError } from '../platform/report_error';
 import { exposeForTests } from '../platform/test_hooks';
 import { appElement } from './app_element';
 import type { EarlyTaps } from './early_taps';
 import { FavoritesStore } from './favorites_store';
+
+const stackOf = (info: { componentStack?: string }) => info.componentStack ?? undefined;
+
+/** Every render fault the root sees goes to `reportError`, once. */
+const rootErrorHandlers = {
+  // Caught by a screen's boundary, which shows its panel in place of the screen.
+  onCaughtError: (error: unknown, info: { componentStack?: string }) =>
+    reportError(error, { what: 'A screen failed to draw', componentStack: stackOf(info) }),
+  // Outside every boundary: React has taken the tree down.
+  onUncaughtError: (error: unknown, info: { componentStack?: string }) =>
+    reportError(error, { what: 'The app failed to draw', componentStack: stackOf(info) }),
+  // Should the start-up frame ever differ from the app's first drawing, React draws that
+  // part afresh and the app works on; say so, as it costs the start-up its head start.
+  onRecoverableError: (error: unknown, info: { componentStack?: string }) =>
+    reportError(error, {
+      what: 'Start-up frame not taken over',
+      componentStack: stackOf(info),
+      recovered: true,
+    }),
+};
 
 /**
  * The program entry, once the app's code has loaded: ready the platform, start the ads,
@@ -48,28 +69,26 @@ export async function startApp(
       author: '',
       category: '',
     };
-    navigator.push(
-      <QuoteDetailScreen
-        quote={quote}
-        isFavorite={favorites.isFavorite}
-        toggleFavorite={(q) => void favorites.toggleFavorite(q)}
-      />,
-    );
+    navigator.push(<QuoteDetailScreen quote={quote} />);
   });
+
+  // Pushes a screen that fails as it draws: a fault must cost that screen alone. Left out
+  // of production builds altogether.
+  if (import.meta.env.DEV) {
+    exposeForTests('pushFaultyScreen', (message: string) =>
+      navigator.push(<FaultyScreen message={message} />),
+    );
+  }
 
   // Made again once only, though StrictMode runs effects twice in development.
   const replayEarlyTap = earlyTaps.release();
   const app = appElement(services, favorites, navigator, replayEarlyTap);
-  if (takeOverFirstFrame) {
-    hydrateRoot(root, app, {
-      // Should the frame ever differ from the app's first drawing, React draws that part
-      // afresh and the app works on; say so, as it costs the start-up its head start.
-      onRecoverableError: (error) =>
-        console.warn(`Start-up frame not taken over: ${String(error)}`),
-    });
-  } else {
-    createRoot(root).render(app);
-  }
+  if (takeOverFirstFrame) hydrateRoot(root, app, rootErrorHandlers);
+  else createRoot(root, rootErrorHandlers).render(app);
   // The offline copy of the web app; not in the Android and iOS apps, nor in development.
   void registerServiceWorker();
+}
+
+function FaultyScreen({ message }: { message: string }): never {
+  throw new Error(message);
 }

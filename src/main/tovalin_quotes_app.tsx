@@ -1,14 +1,15 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { BannerAdWidget } from '../ad/banner_ad_widget';
-import { quotesList } from '../data/quotes_data';
 import type { Navigator } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigator_view';
 import type { PlatformServices } from '../platform/services';
 import { ServicesContext } from '../platform/services_context';
 import { preloadQuoteDetailScreen } from '../screens/deferred_quote_detail_screen';
 import { HomeScreen } from '../screens/home_screen';
+import { FavoritesContext } from '../state/favorites_context';
 import { Icon } from '../widgets/icon';
 import { NoticeHost } from '../widgets/notice_host';
+import { ScreenErrorBoundary } from '../widgets/screen_error_boundary';
 import { TitleBar } from '../widgets/title_bar';
 import { EXIT_TOAST, handleWillPop } from './back_press_rule';
 import { deferredScreen } from '../navigation/deferred_screen';
@@ -55,29 +56,32 @@ export function TovalinQuotesApp({
 }: TovalinQuotesAppProps) {
   return (
     <ServicesContext.Provider value={services}>
-      <NavigatorView
-        navigator={navigator}
-        root={
-          <RootShell
-            services={services}
-            favorites={favorites}
-            navigator={navigator}
-            initialIndex={initialIndex}
-          />
-        }
-      />
+      <FavoritesContext.Provider value={favorites}>
+        <NavigatorView
+          navigator={navigator}
+          root={
+            <RootShell
+              services={services}
+              favorites={favorites}
+              navigator={navigator}
+              initialIndex={initialIndex}
+            />
+          }
+        />
+      </FavoritesContext.Provider>
       <NoticeHost board={services.snackBoard} variant="snack-bar" />
       <NoticeHost board={services.toastBoard} variant="toast" />
     </ServicesContext.Provider>
   );
 }
 
-/** The shell and its state (`_TovalinQuotesAppState`): the tab, the favourites, back presses. */
+/**
+ * The shell and its state (`_TovalinQuotesAppState`): the tab and the back presses. Each
+ * screen reads the favourites itself, so a change redraws only the screens that show one.
+ */
 function RootShell({ services, favorites, navigator, initialIndex }: TovalinQuotesAppProps) {
   const [selectedIndex, setSelectedIndex] = useState(initialIndex ?? 0);
   const lastBackPressTime = useRef<number | null>(null);
-  // The favourites' changes rebuild the shell, and with it the tab's screen.
-  useSyncExternalStore(favorites.subscribe, favorites.getVersion, favorites.getVersion);
   useEffect(() => {
     // After the first frame has been drawn, not before: Home comes first.
     let timer = 0;
@@ -89,7 +93,7 @@ function RootShell({ services, favorites, navigator, initialIndex }: TovalinQuot
   }, []);
 
   useEffect(() => {
-    // `_loadFavorites` starts with the shell and nobody waits for it.
+    // The stored favourites are read once, as the shell starts; nothing waits for them.
     void favorites.loadFavorites();
   }, [favorites]);
 
@@ -113,30 +117,13 @@ function RootShell({ services, favorites, navigator, initialIndex }: TovalinQuot
   const onOpenCategories = useCallback(() => _onItemTapped(1), [_onItemTapped]);
   const onOpenFavorites = useCallback(() => _onItemTapped(2), [_onItemTapped]);
 
-  // Computed on every build, whichever tab is shown.
-  const favoriteQuotes = favorites.favoriteQuotes(quotesList());
-  const { isFavorite, toggleFavorite } = favorites;
-
   let body = null;
   if (selectedIndex === 0) {
-    body = (
-      <HomeScreen
-        isFavorite={isFavorite}
-        toggleFavorite={toggleFavorite}
-        onOpenCategories={onOpenCategories}
-        onOpenFavorites={onOpenFavorites}
-      />
-    );
+    body = <HomeScreen onOpenCategories={onOpenCategories} onOpenFavorites={onOpenFavorites} />;
   } else if (selectedIndex === 1) {
-    body = <CategoriesScreen isFavorite={isFavorite} toggleFavorite={toggleFavorite} />;
+    body = <CategoriesScreen />;
   } else if (selectedIndex === 2) {
-    body = (
-      <FavoritesScreen
-        favoriteQuotes={favoriteQuotes}
-        isFavorite={isFavorite}
-        toggleFavorite={toggleFavorite}
-      />
-    );
+    body = <FavoritesScreen />;
   } else if (selectedIndex === 3) {
     body = <AboutScreen />;
   }
@@ -146,7 +133,8 @@ function RootShell({ services, favorites, navigator, initialIndex }: TovalinQuot
       <TitleBar title={titleForTab(selectedIndex)} />
       {/* Keyed by tab: switching tabs discards the old screen and its state. */}
       <main key={selectedIndex} className="shell__body">
-        {body}
+        {/* A tab that fails to draw leaves the title and the tabs working; Back goes Home. */}
+        <ScreenErrorBoundary onBack={() => _onItemTapped(0)}>{body}</ScreenErrorBoundary>
       </main>
       <div className="shell__bottom">
         <aside className="shell__banner" aria-label="Advertisement">

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import type { ComponentType } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { deferredScreen } from './deferred_screen';
@@ -21,6 +22,9 @@ function manualLoad() {
   );
   return { load, pending };
 }
+
+/** Lets a wait between attempts pass. */
+const afterWait = () => act(() => new Promise((resolve) => setTimeout(resolve, 5)));
 
 describe('deferredScreen', () => {
   it('draws nothing until the code is there, then the screen with its props', async () => {
@@ -47,10 +51,13 @@ describe('deferredScreen', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('logs a failed load and tries again the next time the screen is shown', async () => {
+  it('logs a load that failed every attempt and tries again the next time the screen is shown', async () => {
     const { load, pending } = manualLoad();
     const lines: string[] = [];
-    const { Screen, preload } = deferredScreen('Greeting', load, (line) => lines.push(line));
+    const { Screen, preload } = deferredScreen('Greeting', load, {
+      log: (line) => lines.push(line),
+      retryDelaysMs: [],
+    });
     const first = preload();
     pending[0].reject(new Error('offline'));
     await expect(first).resolves.toBeUndefined();
@@ -59,6 +66,59 @@ describe('deferredScreen', () => {
     const { container } = render(<Screen name="Ada" />);
     expect(container).toBeEmptyDOMElement();
     expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => pending[1].resolve(Greeting));
+    expect(screen.getByText('Hello Ada')).toBeInTheDocument();
+  });
+
+  it('tries a failing load again after each wait, and draws the screen once one succeeds', async () => {
+    const { load, pending } = manualLoad();
+    const lines: string[] = [];
+    const { Screen } = deferredScreen('Greeting', load, {
+      log: (line) => lines.push(line),
+      retryDelaysMs: [0, 0],
+    });
+    render(<Screen name="Ada" />);
+    await act(async () => pending[0].reject(new Error('reset')));
+    await afterWait();
+    await act(async () => pending[1].reject(new Error('reset')));
+    await afterWait();
+    await act(async () => pending[2].resolve(Greeting));
+    expect(screen.getByText('Hello Ada')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(lines).toEqual([]);
+  });
+
+  it('shows the failure view with "Try again" once every attempt failed; "Try again" loads afresh', async () => {
+    const { load, pending } = manualLoad();
+    const { Screen } = deferredScreen('Greeting', load, { log: () => {}, retryDelaysMs: [0] });
+    render(<Screen name="Ada" />);
+    await act(async () => pending[0].reject(new Error('offline')));
+    await afterWait();
+    await act(async () => pending[1].reject(new Error('offline')));
+    expect(screen.getByRole('alert')).toHaveTextContent(/Couldn’t load this part of the app/);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(load).toHaveBeenCalledTimes(3);
+    expect(screen.queryByRole('alert')).toBeNull();
+    await act(async () => pending[2].resolve(Greeting));
+    expect(screen.getByText('Hello Ada')).toBeInTheDocument();
+  });
+
+  it('draws the failure view it is given, with the retry', async () => {
+    const { load, pending } = manualLoad();
+    const Failure = ({ retry }: { retry: () => void }) => (
+      <button type="button" onClick={retry}>
+        Own failure
+      </button>
+    );
+    const { Screen } = deferredScreen('Greeting', load, {
+      log: () => {},
+      failure: Failure,
+      retryDelaysMs: [],
+    });
+    render(<Screen name="Ada" />);
+    await act(async () => pending[0].reject(new Error('offline')));
+    await userEvent.click(screen.getByRole('button', { name: 'Own failure' }));
     await act(async () => pending[1].resolve(Greeting));
     expect(screen.getByText('Hello Ada')).toBeInTheDocument();
   });

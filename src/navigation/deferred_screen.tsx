@@ -1,4 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
+import { LOAD_FAILED_MESSAGE, loadWithRetry, TRY_AGAIN } from '../platform/module_load';
+import { ProblemPanel } from '../widgets/problem_panel';
 
 export interface DeferredScreen<P extends object> {
   /** Draws the screen once its code is there; nothing until then. */
@@ -7,22 +9,43 @@ export interface DeferredScreen<P extends object> {
   readonly preload: () => Promise<void>;
 }
 
+/** What a screen whose code could not be downloaded shows; `retry` loads it again. */
+export type LoadFailureView = ComponentType<{ readonly retry: () => void }>;
+
+export interface DeferredScreenOptions {
+  readonly log?: (line: string) => void;
+  /** In place of the screen once every attempt has failed; by default the message alone. */
+  readonly failure?: LoadFailureView;
+  /** The waits between attempts at each load. */
+  readonly retryDelaysMs?: readonly number[];
+}
+
+/** The message and "Try again", where the screen would be. */
+export function LoadFailurePanel({ retry }: { readonly retry: () => void }) {
+  return <ProblemPanel message={LOAD_FAILED_MESSAGE} actionLabel={TRY_AGAIN} onAction={retry} />;
+}
+
 /**
  * A screen whose code stays out of the start-up bundle: it loads on `preload` (after the
  * first frame) or when first shown, and from then on draws at once, without a blank
- * frame. A failed load is logged and tried again the next time the screen is shown or
- * preloaded, so a flaky connection never leaves a tab blank for good.
+ * frame. Each load tries a few times; when all fail, it is logged, the screen shows the
+ * failure view with "Try again", and the next showing or preload tries afresh, so a
+ * flaky connection never leaves a screen blank or stuck.
  */
 export function deferredScreen<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
-  log: (line: string) => void = (line) => console.log(line),
+  {
+    log = console.log,
+    failure: Failure = LoadFailurePanel,
+    retryDelaysMs,
+  }: DeferredScreenOptions = {},
 ): DeferredScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
 
   const ensureLoaded = () => {
-    loading ??= load().then(
+    loading ??= loadWithRetry(load, retryDelaysMs).then(
       (component) => (loaded = component),
       (error: unknown) => {
         loading = null;
@@ -35,19 +58,21 @@ export function deferredScreen<P extends object>(
 
   function Screen(props: P) {
     const [component, setComponent] = useState<ComponentType<P> | null>(() => loaded);
+    const [failed, setFailed] = useState(false);
     useEffect(() => {
-      if (component) return;
+      if (component || failed) return;
       let live = true;
       ensureLoaded().then(
         (ready) => live && setComponent(() => ready),
-        () => undefined,
+        () => live && setFailed(true),
       );
       return () => {
         live = false;
       };
-    }, [component]);
+    }, [component, failed]);
     const Loaded = component;
-    return Loaded ? <Loaded {...props} /> : null;
+    if (Loaded) return <Loaded {...props} />;
+    return failed ? <Failure retry={() => setFailed(false)} /> : null;
   }
   Screen.displayName = `Deferred(${name})`;
 

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { Navigator, Route } from './navigator';
+import { ScreenErrorBoundary } from '../widgets/screen_error_boundary';
 import { NavigatorContext } from './navigator_context';
 import './navigator_view.css';
 
@@ -30,7 +31,8 @@ export function NavigatorView({ navigator, root }: NavigatorViewProps) {
       </div>
       {routes.map((route, index) => (
         <PushedScreen key={route.id} inert={index < routes.length - 1}>
-          {route.element}
+          {/* Only the screen in front can be faulty and answer: Back closes it. */}
+          <ScreenErrorBoundary onBack={() => navigator.pop()}>{route.element}</ScreenErrorBoundary>
         </PushedScreen>
       ))}
     </NavigatorContext.Provider>

@@ -21,7 +21,7 @@ export function adsActiveAt(pausedUntil: number | null, nowMillis: number): bool
   return nowMillis > pausedUntil;
 }
 
-/** `_areAdsActive`: asks the preference store afresh. */
+/** Whether the banners show now (no ad pause in force), asked of the preference store afresh. */
 export async function areAdsActive(
   preferences: PreferenceProvider,
   clock: Clock,

@@ -1,4 +1,3 @@
-import type { Quote } from '../models/quote';
 import { useNavigator } from '../navigation/navigator_context';
 import { businessCenterGlyph } from '../widgets/glyphs/business_center';
 import { favoriteBorderGlyph } from '../widgets/glyphs/favorite_border';
@@ -17,11 +16,6 @@ import { TitleBar } from '../widgets/title_bar';
 import { CategoryQuotesScreen } from './category_quotes_screen';
 import { CategoryTile } from './category_tile';
 import './categories_screen.css';
-
-export interface CategoriesScreenProps {
-  readonly isFavorite: (quote: Quote) => boolean;
-  readonly toggleFavorite: (quote: Quote) => Promise<void>;
-}
 
 /** `_CategoryData`: one tile. `key` selects the category's quotes and seeds its picture. */
 interface _CategoryData {
@@ -114,7 +108,7 @@ const _categoryGradients: readonly (readonly [number, number])[] = [
 const TILE_HEIGHTS = _categories.map((_, index) => (index % 2 === 0 ? 210 : 260));
 
 /** The Categories tab: ten picture tiles in a two-column masonry grid. */
-export function CategoriesScreen({ isFavorite, toggleFavorite }: CategoriesScreenProps) {
+export function CategoriesScreen() {
   const navigator = useNavigator();
   // Zoomed in, two columns would leave each tile too narrow for its name.
   const zoomedIn = useMediaQuery(ZOOMED_IN);
@@ -122,12 +116,7 @@ export function CategoriesScreen({ isFavorite, toggleFavorite }: CategoriesScree
   // Opening a category is not a quote opening: it never counts for the opening rule.
   const open = (category: _CategoryData) =>
     navigator.push(
-      <CategoryQuotesScreen
-        categoryKey={category.key}
-        categoryName={category.name}
-        isFavorite={isFavorite}
-        toggleFavorite={toggleFavorite}
-      />,
+      <CategoryQuotesScreen categoryKey={category.key} categoryName={category.name} />,
     );
 
   return (

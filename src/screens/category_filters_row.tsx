@@ -18,7 +18,7 @@ interface CategoryFiltersRowProps {
   readonly onFilterChange: (filter: CategoryFilter) => void;
 }
 
-/** `_buildFiltersRow`: the "Randomly" button and the three order chips, side-scrolling. */
+/** The "Randomly" button and the three order chips, side-scrolling. */
 export function CategoryFiltersRow({
   currentFilter,
   onShuffle,
@@ -53,7 +53,7 @@ interface CategoryFilterChipProps {
   readonly onSelect: () => void;
 }
 
-/** `_buildFilterChip`: one choice chip; exactly one of them is selected. */
+/** One choice chip; exactly one of them is selected. */
 function CategoryFilterChip({ icon, label, selected, onSelect }: CategoryFilterChipProps) {
   return (
     <button

@@ -34,7 +34,7 @@ interface CategoryQuoteCardProps {
 }
 
 /**
- * `_buildQuoteCard`: one quote of a category list. Its colours are drawn afresh on every
+ * One quote of a category list. Its colours are drawn afresh on every
  * drawing, so cards keep no colour of their own.
  */
 export function CategoryQuoteCard({

@@ -3,41 +3,35 @@ import userEvent from '@testing-library/user-event';
 import { isValidElement, type ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AdManager } from '../ad/ad_manager';
-import type { Quote } from '../models/quote';
 import { Navigator } from '../navigation/navigator';
 import { NavigatorContext } from '../navigation/navigator_context';
 import { createFakeServices } from '../platform/fake_services';
 import { scriptedRandom } from '../platform/random';
 import { ServicesContext } from '../platform/services_context';
 import { FakeSystemBack } from '../platform/system_back';
+import { FavoritesContext } from '../state/favorites_context';
+import { MemoryFavorites } from '../state/memory_favorites';
 import { CategoryQuotesScreen, EMPTY_CATEGORY_TEXT } from './category_quotes_screen';
 import { QuoteDetailScreen, type QuoteDetailScreenProps } from './deferred_quote_detail_screen';
 
-/** The screen over fake services, with favourites in a plain set like the shell's. */
+/** The screen over fake services, with favourites in memory. */
 function setup(categoryKey: string) {
   const { services } = createFakeServices();
   // Card colours come from here: each new generator draws the next pair number.
   let draws = 0;
   const random = () => scriptedRandom([draws++]);
   const navigator = new Navigator(new FakeSystemBack());
-  const favorites = new Set<number>();
-  const isFavorite = (quote: Quote) => favorites.has(quote.id);
-  const toggleFavorite = vi.fn(async (quote: Quote) => {
-    if (!favorites.delete(quote.id)) favorites.add(quote.id);
-  });
+  const favorites = new MemoryFavorites();
   render(
     <ServicesContext.Provider value={{ ...services, random }}>
-      <NavigatorContext.Provider value={navigator}>
-        <CategoryQuotesScreen
-          categoryKey={categoryKey}
-          categoryName="Life Lessons"
-          isFavorite={isFavorite}
-          toggleFavorite={toggleFavorite}
-        />
-      </NavigatorContext.Provider>
+      <FavoritesContext.Provider value={favorites}>
+        <NavigatorContext.Provider value={navigator}>
+          <CategoryQuotesScreen categoryKey={categoryKey} categoryName="Life Lessons" />
+        </NavigatorContext.Provider>
+      </FavoritesContext.Provider>
     </ServicesContext.Provider>,
   );
-  return { navigator, toggleFavorite };
+  return { navigator, favorites };
 }
 
 const card = (id: number) => document.querySelector(`[data-quote-id="${id}"]`) as HTMLElement;
@@ -73,12 +67,12 @@ describe('CategoryQuotesScreen', () => {
   });
 
   it('flips a card’s heart in place and redraws the cards with new colours', async () => {
-    const { navigator, toggleFavorite } = setup('life');
+    const { navigator, favorites } = setup('life');
     const before = card(313).style.backgroundImage;
     const heart = within(card(313)).getByRole('button', { name: 'Add to favourites' });
     await userEvent.click(heart);
 
-    expect(toggleFavorite).toHaveBeenCalledWith(expect.objectContaining({ id: 313 }));
+    expect(favorites.toggled).toEqual([expect.objectContaining({ id: 313 })]);
     const after = within(card(313)).getByRole('button', { name: 'Remove from favourites' });
     expect(after).toHaveAttribute('aria-pressed', 'true');
     expect(after).toHaveStyle({ color: 'rgb(255, 82, 82)' });
@@ -88,7 +82,7 @@ describe('CategoryQuotesScreen', () => {
   });
 
   it('counts a card tap for the opening rule before pushing the detail view', async () => {
-    const { navigator, toggleFavorite } = setup('life');
+    const { navigator, favorites } = setup('life');
     const order: string[] = [];
     vi.spyOn(AdManager, 'registerAdTrigger').mockImplementation(() => void order.push('rule'));
     vi.spyOn(navigator, 'push').mockImplementation(() => void order.push('push'));
@@ -101,10 +95,12 @@ describe('CategoryQuotesScreen', () => {
     const props = (pushed as ReactElement<QuoteDetailScreenProps>).props;
     expect(props.quote.id).toBe(313);
 
-    // The detail view toggles whichever quote it shows; this list redraws with it.
-    act(() => props.toggleFavorite({ ...props.quote }));
-    expect(toggleFavorite).toHaveBeenCalledTimes(1);
-    expect(props.isFavorite(props.quote)).toBe(true);
+    // The detail view toggles whichever quote it shows, through the favourites this list
+    // reads: the list redraws with it, every card in new colours.
+    const before = card(313).style.backgroundImage;
+    act(() => void favorites.toggleFavorite({ ...props.quote }));
+    expect(favorites.isFavorite(props.quote)).toBe(true);
     expect(within(card(313)).getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
+    expect(card(313).style.backgroundImage).not.toBe(before);
   });
 });

@@ -1,10 +1,11 @@
-import { useReducer, useState } from 'react';
+import { useState } from 'react';
 import { AdManager } from '../ad/ad_manager';
 import { BannerAdWidget } from '../ad/banner_ad_widget';
 import { quotesList } from '../data/quotes_data';
 import type { Quote } from '../models/quote';
 import { useNavigator } from '../navigation/navigator_context';
 import { useServices } from '../platform/services_context';
+import { useFavorites } from '../state/use_favorites';
 import { TitleBar } from '../widgets/title_bar';
 import { WindowedList } from '../widgets/windowed_list';
 import { CategoryFiltersRow } from './category_filters_row';
@@ -23,8 +24,6 @@ export interface CategoryQuotesScreenProps {
   readonly categoryKey: string;
   /** The title, such as "Life Lessons". */
   readonly categoryName: string;
-  readonly isFavorite: (quote: Quote) => boolean;
-  readonly toggleFavorite: (quote: Quote) => Promise<void>;
 }
 
 export const EMPTY_CATEGORY_TEXT =
@@ -34,19 +33,14 @@ export const EMPTY_CATEGORY_TEXT =
 const ESTIMATED_CARD_HEIGHT = 170;
 
 /** One category's quotes as cards, in one of three orders or shuffled. */
-export function CategoryQuotesScreen({
-  categoryKey,
-  categoryName,
-  isFavorite,
-  toggleFavorite,
-}: CategoryQuotesScreenProps) {
+export function CategoryQuotesScreen({ categoryKey, categoryName }: CategoryQuotesScreenProps) {
   const services = useServices();
   const navigator = useNavigator();
-  // `_CategoryQuotesScreenState`: made once, before the first drawing, "Most liked" first.
+  // The list's state: made once, before the first drawing, "Most liked" first.
   const [state, setState] = useState(() => initialCategoryQuotesState(quotesList(), categoryKey));
-  // Favourites live in the shell; a heart changed here or in a detail view opened from
-  // here redraws this screen, which the shell's own redraw does not reach.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // A heart changed here or in a detail view opened from here redraws this screen, and
+  // with it every card's colours.
+  const { isFavorite, toggleFavorite } = useFavorites();
 
   const handleFilterChange = (filter: CategoryFilter) => {
     const next = onFilterChange(state, filter);
@@ -55,17 +49,9 @@ export function CategoryQuotesScreen({
   // A fresh, unseeded generator for every shuffle.
   const onShuffle = () => setState(shuffleQuotes(state, services.random()));
 
-  const toggleAndRedraw = (quote: Quote) => {
-    // The favourites change in memory at once; nobody waits for the save.
-    void toggleFavorite(quote);
-    redraw();
-  };
-
   const _openDetail = (quote: Quote) => {
     AdManager.registerAdTrigger();
-    navigator.push(
-      <QuoteDetailScreen quote={quote} isFavorite={isFavorite} toggleFavorite={toggleAndRedraw} />,
-    );
+    navigator.push(<QuoteDetailScreen quote={quote} />);
   };
 
   return (
@@ -92,7 +78,8 @@ export function CategoryQuotesScreen({
               <CategoryQuoteCard
                 quote={quote}
                 favorite={isFavorite(quote)}
-                onToggleFavorite={() => toggleAndRedraw(quote)}
+                // The favourites change in memory at once; nobody waits for the save.
+                onToggleFavorite={() => void toggleFavorite(quote)}
                 onOpen={() => _openDetail(quote)}
                 random={services.random}
               />

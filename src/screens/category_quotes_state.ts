@@ -15,7 +15,7 @@ export const CATEGORY_FILTERS: readonly CategoryFilter[] = [
   CategoryFilter.mostDownloaded,
 ];
 
-/** `_CategoryQuotesScreenState`: what the category list shows and in which order. */
+/** What the category list shows and in which order. */
 export interface CategoryQuotesState {
   /** The category's quotes in catalogue order; never changes, every sort starts from it. */
   readonly allFilteredQuotes: readonly Quote[];

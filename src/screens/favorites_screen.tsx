@@ -1,8 +1,10 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { AdManager } from '../ad/ad_manager';
 import { BannerAdWidget } from '../ad/banner_ad_widget';
+import { quotesList } from '../data/quotes_data';
 import type { Quote } from '../models/quote';
 import { useNavigator } from '../navigation/navigator_context';
+import { useFavorites } from '../state/use_favorites';
 import { argb } from '../theme/theme';
 import { favoriteBorderGlyph } from '../widgets/glyphs/favorite_border';
 import { Icon } from '../widgets/icon';
@@ -11,26 +13,18 @@ import { WindowedList } from '../widgets/windowed_list';
 import { QuoteDetailScreen } from './deferred_quote_detail_screen';
 import './favorites_screen.css';
 
-export interface FavoritesScreenProps {
-  readonly favoriteQuotes: readonly Quote[];
-  readonly isFavorite: (quote: Quote) => boolean;
-  readonly toggleFavorite: (quote: Quote) => Promise<void>;
-}
-
 // A one-line quote's card with its margins; real heights replace it once measured.
 const ESTIMATED_CARD_HEIGHT = 160;
 
 /**
- * The Favorites tab: the favourite quotes as cards, in the order the shell hands them
- * (catalogue order), or a hint when there are none. It keeps no state: the shell remakes
- * it with a new list after every toggle, so a removed card disappears at once.
+ * The Favorites tab: the favourite quotes as cards, in catalogue order, or a hint when
+ * there are none. The list is made afresh after every toggle, here or in a detail view
+ * opened from here, so a removed card disappears at once.
  */
-export function FavoritesScreen({
-  favoriteQuotes,
-  isFavorite,
-  toggleFavorite,
-}: FavoritesScreenProps) {
+export function FavoritesScreen() {
   const navigator = useNavigator();
+  const { isFavorite, toggleFavorite, favoriteQuotes: favoritesOf } = useFavorites();
+  const favoriteQuotes = useMemo(() => favoritesOf(quotesList()), [favoritesOf]);
   const root = useRef<HTMLDivElement>(null);
   // Where a heart was pressed: its card goes, and focus must not go with it.
   const removedAt = useRef<number | null>(null);
@@ -50,10 +44,7 @@ export function FavoritesScreen({
 
   const _openDetail = (quote: Quote) => {
     AdManager.registerAdTrigger();
-    // The shell's own callbacks, unchanged: the shell redraws this tab on every toggle.
-    navigator.push(
-      <QuoteDetailScreen quote={quote} isFavorite={isFavorite} toggleFavorite={toggleFavorite} />,
-    );
+    navigator.push(<QuoteDetailScreen quote={quote} />);
   };
 
   if (favoriteQuotes.length === 0) {

@@ -3,38 +3,37 @@ import userEvent from '@testing-library/user-event';
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AdManager } from '../ad/ad_manager';
-import type { Quote } from '../models/quote';
 import { Navigator } from '../navigation/navigator';
 import { NavigatorContext } from '../navigation/navigator_context';
 import { createFakeServices } from '../platform/fake_services';
 import { scriptedRandom } from '../platform/random';
 import { ServicesContext } from '../platform/services_context';
+import { FavoritesContext } from '../state/favorites_context';
+import { MemoryFavorites } from '../state/memory_favorites';
 import { HomeScreen } from './home_screen';
 import type { QuoteDetailScreenProps } from './quote_detail_screen';
 
 /**
- * The home screen with a scripted shuffle and favourites the shell would hold, except that
- * nothing here redraws the screen on a favourite change: only the screen's own redraw can.
+ * The home screen with a scripted shuffle and favourites in memory, which notify every
+ * screen that reads them as the app's store does.
  */
 function renderHome() {
   const { services, systemBack } = createFakeServices();
   const navigator = new Navigator(systemBack);
-  const favourites = new Set<number>();
+  const favorites = new MemoryFavorites();
   const calls: string[] = [];
   vi.spyOn(AdManager, 'registerAdTrigger').mockImplementation(() => calls.push('opening rule'));
   vi.spyOn(navigator, 'push').mockImplementation(() => calls.push('push'));
   const props = {
-    isFavorite: (q: Quote) => favourites.has(q.id),
-    toggleFavorite: vi.fn(async (q: Quote) => {
-      if (!favourites.delete(q.id)) favourites.add(q.id);
-    }),
     onOpenCategories: vi.fn(() => calls.push('categories')),
     onOpenFavorites: vi.fn(() => calls.push('favourites')),
   };
   const random = { ...services, random: () => scriptedRandom([0, 3, -1, 7, 11]) };
   const wrap = (children: ReactNode) => (
     <ServicesContext.Provider value={random}>
-      <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>
+      <FavoritesContext.Provider value={favorites}>
+        <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>
+      </FavoritesContext.Provider>
     </ServicesContext.Provider>
   );
   render(wrap(<HomeScreen {...props} />));
@@ -43,7 +42,7 @@ function renderHome() {
     if (!isValidElement(element)) throw new Error('nothing pushed');
     return (element as ReactElement<QuoteDetailScreenProps>).props;
   };
-  return { props, calls, pushed };
+  return { favorites, calls, pushed };
 }
 
 afterEach(cleanup);
@@ -73,18 +72,16 @@ describe('HomeScreen', () => {
     expect(todaysPick().textContent).not.toBe(before);
   });
 
-  it('hands the detail view a toggle that flips the quote it is given and redraws the home hearts', async () => {
-    const { props, pushed } = renderHome();
+  it('redraws the home hearts after a toggle made in a detail view opened from here', async () => {
+    const { favorites, pushed } = renderHome();
     const featured = screen.getByRole('region', { name: 'Featured Quotes' });
     await userEvent.click(within(featured).getByRole('button', { name: /^“ / }));
     const featuredQuote = pushed().quote;
     await userEvent.click(within(todaysPick()).getByRole('button', { name: /^“ / }));
-    const { isFavorite, toggleFavorite } = pushed();
-    expect(isFavorite).toBe(props.isFavorite);
 
-    // The detail view pages on, so its toggle may be given another quote than it opened with.
-    act(() => toggleFavorite(featuredQuote));
-    expect(props.toggleFavorite).toHaveBeenCalledWith(featuredQuote);
+    // The detail view pages on, so it may toggle another quote than it opened with; it
+    // toggles through the same favourites this screen reads.
+    act(() => void favorites.toggleFavorite(featuredQuote));
     expect(
       within(featured).getByRole('button', { name: 'Remove from favourites' }),
     ).toHaveAttribute('aria-pressed', 'true');
@@ -92,9 +89,9 @@ describe('HomeScreen', () => {
   });
 
   it('a heart redraws the screen by itself and does not open the quote', async () => {
-    const { props, calls } = renderHome();
+    const { favorites, calls } = renderHome();
     await userEvent.click(within(todaysPick()).getByRole('button', { name: 'Add to favourites' }));
-    expect(props.toggleFavorite).toHaveBeenCalledTimes(1);
+    expect(favorites.toggled).toHaveLength(1);
     expect(
       within(todaysPick()).getByRole('button', { name: 'Remove from favourites' }),
     ).toBeVisible();

@@ -1,4 +1,4 @@
-import { useReducer, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { AdManager } from '../ad/ad_manager';
 import { quotesList } from '../data/quotes_data';
@@ -6,11 +6,12 @@ import type { Quote } from '../models/quote';
 import { useNavigator } from '../navigation/navigator_context';
 import type { RandomSource } from '../platform/random';
 import { useServices } from '../platform/services_context';
+import { useFavorites } from '../state/use_favorites';
 import { favoriteGlyph } from '../widgets/glyphs/favorite';
 import { formatQuoteGlyph } from '../widgets/glyphs/format_quote';
 import { shuffleGlyph } from '../widgets/glyphs/shuffle';
 import { Icon } from '../widgets/icon';
-import { _buildSingleQuoteSection, QuickActionCard, type QuoteCardActions } from './home_sections';
+import { QuickActionCard, SingleQuoteSection, type QuoteCardActions } from './home_sections';
 import { HomeSlider, SLIDE_MS } from './home_slider';
 import { takeFirstDraw } from './home_first_draw';
 import { prepareSliderQuotes, nextPage, type HomeQuotes } from './home_slider_quotes';
@@ -18,8 +19,6 @@ import { QuoteDetailScreen } from './deferred_quote_detail_screen';
 import './home_screen.css';
 
 export interface HomeScreenProps {
-  readonly isFavorite: (quote: Quote) => boolean;
-  readonly toggleFavorite: (quote: Quote) => Promise<void>;
   readonly onOpenCategories: () => void;
   readonly onOpenFavorites: () => void;
 }
@@ -35,14 +34,11 @@ function draw(random: RandomSource, generation: number): HomeDraw {
 }
 
 /** The Home tab: greeting, slider, quick action cards and two single-quote sections. */
-export function HomeScreen({
-  isFavorite,
-  toggleFavorite,
-  onOpenCategories,
-  onOpenFavorites,
-}: HomeScreenProps) {
+export function HomeScreen({ onOpenCategories, onOpenFavorites }: HomeScreenProps) {
   const services = useServices();
   const navigator = useNavigator();
+  // Hearts toggled here or in a detail view opened from here redraw this screen.
+  const { isFavorite, toggleFavorite } = useFavorites();
   // The screen's state (`_HomeScreenState`). Drawn before the first render, so the very
   // first frame already shows the slider; the app's first Home screen keeps the draw that
   // the start-up frame showed.
@@ -52,7 +48,6 @@ export function HomeScreen({
     return first ? { ...first, generation: 0, currentPage: 0 } : draw(_random, 0);
   });
   const _sliderController = useRef<SwiperInstance | null>(null);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   // A new draw also makes a new slider, so the page shown, the indicator and "Next" all
   // start again from the first page.
@@ -63,16 +58,11 @@ export function HomeScreen({
     if (target !== null) _sliderController.current?.slideTo(target, SLIDE_MS);
   };
 
-  const onToggleFavorite = (quote: Quote) => {
-    void toggleFavorite(quote);
-    redraw();
-  };
+  const onToggleFavorite = (quote: Quote) => void toggleFavorite(quote);
 
   const _openDetail = (quote: Quote) => {
     AdManager.registerAdTrigger();
-    navigator.push(
-      <QuoteDetailScreen quote={quote} isFavorite={isFavorite} toggleFavorite={onToggleFavorite} />,
-    );
+    navigator.push(<QuoteDetailScreen quote={quote} />);
   };
 
   const runAfterOpeningRule = (action: () => void) => () => {
@@ -136,14 +126,19 @@ export function HomeScreen({
       </div>
 
       <div className="home-gap-18" />
-      {_buildSingleQuoteSection("Today's Picks", state.todaysPick, onOpenCategories, cardActions)}
+      <SingleQuoteSection
+        title="Today's Picks"
+        quote={state.todaysPick}
+        onViewAll={onOpenCategories}
+        actions={cardActions}
+      />
       <div className="home-gap-16" />
-      {_buildSingleQuoteSection(
-        'Featured Quotes',
-        state.featuredQuote,
-        onOpenCategories,
-        cardActions,
-      )}
+      <SingleQuoteSection
+        title="Featured Quotes"
+        quote={state.featuredQuote}
+        onViewAll={onOpenCategories}
+        actions={cardActions}
+      />
     </div>
   );
 }

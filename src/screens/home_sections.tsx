@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import type { Quote } from '../models/quote';
 import { argb } from '../theme/theme';
 import { HeartButton } from '../widgets/heart_button';
@@ -29,13 +28,15 @@ export function QuickActionCard({ icon, title, subtitle, onTap }: QuickActionCar
   );
 }
 
+interface SingleQuoteSectionProps {
+  readonly title: string;
+  readonly quote: Quote | null;
+  readonly onViewAll: () => void;
+  readonly actions: QuoteCardActions;
+}
+
 /** A titled section with one quote, or nothing when there is no quote for it. */
-export function _buildSingleQuoteSection(
-  title: string,
-  quote: Quote | null,
-  onViewAll: () => void,
-  actions: QuoteCardActions,
-): ReactNode {
+export function SingleQuoteSection({ title, quote, onViewAll, actions }: SingleQuoteSectionProps) {
   if (!quote) return null;
   return (
     <section className="home-section" aria-label={title}>
@@ -45,13 +46,13 @@ export function _buildSingleQuoteSection(
           View all
         </button>
       </div>
-      {_buildSimpleQuoteCard(quote, actions)}
+      <SimpleQuoteCard quote={quote} actions={actions} />
     </section>
   );
 }
 
 /** The compact card of a section: category and heart, the quote, the author. */
-export function _buildSimpleQuoteCard(quote: Quote, actions: QuoteCardActions): ReactNode {
+export function SimpleQuoteCard({ quote, actions }: { quote: Quote; actions: QuoteCardActions }) {
   const favorite = actions.isFavorite(quote);
   // A tap anywhere on the card opens the quote (the heart stops its own tap); the quote
   // itself is the button a keyboard or screen-reader user presses.

@@ -38,13 +38,13 @@ export function prepareSliderQuotes(catalogue: readonly Quote[], random: RandomS
   };
 }
 
-/** `_goNextPage`'s target: one page on, and from the last page back to the first. */
+/** Where "Next" goes: one page on, and from the last page back to the first. */
 export function nextPage(currentPage: number, pageCount: number): number | null {
   if (pageCount === 0) return null;
   return (currentPage + 1) % pageCount;
 }
 
-/** `backgroundUrlForQuote`: depends on the id alone, so a quote keeps its picture. */
+/** A slider page's picture; it depends on the id alone, so a quote keeps its picture. */
 export function backgroundUrlForQuote(quote: Quote): string {
   return pictureUrl(quote.id, 900, 600);
 }

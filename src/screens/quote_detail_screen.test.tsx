@@ -9,6 +9,8 @@ import { NavigatorContext } from '../navigation/navigator_context';
 import { createFakeServices } from '../platform/fake_services';
 import { SAVE_FAILED_NOTICE } from '../platform/save_failures';
 import { ServicesContext } from '../platform/services_context';
+import { FavoritesContext } from '../state/favorites_context';
+import { MemoryFavorites } from '../state/memory_favorites';
 import { AD_PAUSE_MS, ADS_PAUSED_UNTIL_KEY } from './ad_pause';
 import { QuoteDetailScreen } from './quote_detail_screen';
 
@@ -20,22 +22,17 @@ function quote(id: number): Quote {
 
 function renderDetail(opened: Quote, fakes = createFakeServices()) {
   const navigator = new Navigator(fakes.systemBack);
-  const favorites = new Set<number>();
-  const toggleFavorite = vi.fn((q: Quote) => {
-    if (!favorites.delete(q.id)) favorites.add(q.id);
-  });
+  const favorites = new MemoryFavorites();
   const view = render(
     <ServicesContext.Provider value={fakes.services}>
-      <NavigatorContext.Provider value={navigator}>
-        <QuoteDetailScreen
-          quote={opened}
-          isFavorite={(q) => favorites.has(q.id)}
-          toggleFavorite={toggleFavorite}
-        />
-      </NavigatorContext.Provider>
+      <FavoritesContext.Provider value={favorites}>
+        <NavigatorContext.Provider value={navigator}>
+          <QuoteDetailScreen quote={opened} />
+        </NavigatorContext.Provider>
+      </FavoritesContext.Provider>
     </ServicesContext.Provider>,
   );
-  return { ...fakes, ...view, toggleFavorite };
+  return { ...fakes, ...view, favorites };
 }
 
 // The fake clock's start, which every fresh set of fake services shares.
@@ -76,13 +73,19 @@ describe('QuoteDetailScreen', () => {
   });
 
   it('the heart toggles the quote shown and redraws at once', async () => {
-    const { toggleFavorite } = renderDetail(quote(905));
+    const { favorites } = renderDetail(quote(905));
     await userEvent.click(screen.getByRole('button', { name: 'Add to favourites' }));
-    expect(toggleFavorite).toHaveBeenCalledWith(quote(905));
+    expect(favorites.toggled).toEqual([quote(905)]);
     expect(screen.getByRole('button', { name: 'Remove from favourites' })).toHaveAttribute(
       'aria-pressed',
       'true',
     );
+  });
+
+  it('the heart follows a change made by another screen', () => {
+    const { favorites } = renderDetail(quote(905));
+    act(() => void favorites.toggleFavorite(quote(905)));
+    expect(screen.getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
   });
 });
 

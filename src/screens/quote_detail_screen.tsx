@@ -13,6 +13,7 @@ import { domCapture, liesOutside, type ElementCapture } from '../platform/elemen
 import { pictureCache } from '../platform/picture_cache';
 import { useServices } from '../platform/services_context';
 import { useNavigator } from '../navigation/navigator_context';
+import { useFavorites } from '../state/use_favorites';
 import { argb } from '../theme/theme';
 import { chevronLeftGlyph } from '../widgets/glyphs/chevron_left';
 import { chevronRightGlyph } from '../widgets/glyphs/chevron_right';
@@ -31,9 +32,8 @@ import { copyToClipboard, shareImage, shareText, type SharingDeps } from './quot
 import './quote_detail_screen.css';
 
 export interface QuoteDetailScreenProps {
+  /** The quote opened first; the pager then moves through the whole catalogue. */
   readonly quote: Quote;
-  readonly isFavorite: (quote: Quote) => boolean;
-  readonly toggleFavorite: (quote: Quote) => void;
 }
 
 const HEART_RED = argb(0xffff5252);
@@ -71,11 +71,13 @@ function logLine(line: string): void {
  * toggles, copies and shares the quote shown, and pauses its banner after a rewarded ad.
  * The component is its own `_QuoteDetailScreenState`.
  */
-export function QuoteDetailScreen({ quote, isFavorite, toggleFavorite }: QuoteDetailScreenProps) {
+export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
   const services = useServices();
+  // The heart follows the favourites, whichever screen changes them.
+  const { isFavorite, toggleFavorite } = useFavorites();
   const navigator = useNavigator();
   const rootRef = useRef<HTMLDivElement>(null);
-  // `_captureKey`: the area that "Share as image" renders.
+  // The area that "Share as image" renders.
   const captureRef = useRef<HTMLDivElement>(null);
   const pagerRef = useRef<SwiperClass | null>(null);
   const mounted = useRef(false);
@@ -87,7 +89,7 @@ export function QuoteDetailScreen({ quote, isFavorite, toggleFavorite }: QuoteDe
   const adsActiveRef = useRef(true);
 
   const _currentQuote = _quotes[_currentIndex];
-  // `_bgImageProvider`: follows the page shown.
+  // The backdrop follows the page shown.
   const bgUrl = _generateBg(_currentQuote);
 
   useEffect(() => {
@@ -97,7 +99,7 @@ export function QuoteDetailScreen({ quote, isFavorite, toggleFavorite }: QuoteDe
     };
   }, []);
 
-  // `_areAdsActive` on every build; whichever answer arrives last decides the bottom bar.
+  // The ad pause is asked afresh on every drawing; whichever answer arrives last decides the bottom bar.
   useEffect(() => {
     areAdsActive(services.preferences, services.clock).then(
       (active) => {
@@ -109,7 +111,7 @@ export function QuoteDetailScreen({ quote, isFavorite, toggleFavorite }: QuoteDe
     );
   });
 
-  // `_updateBackground`: the page's picture goes into the cache after the frame is drawn.
+  // The page's picture goes into the cache after the frame is drawn.
   useEffect(() => {
     const frame = requestAnimationFrame(() => pictureCache.precache(bgUrl));
     return () => cancelAnimationFrame(frame);
@@ -131,10 +133,7 @@ export function QuoteDetailScreen({ quote, isFavorite, toggleFavorite }: QuoteDe
     return () => document.removeEventListener('keydown', onKeyDown);
   }, []);
 
-  const _onFavPressed = () => {
-    toggleFavorite(_currentQuote);
-    rebuild();
-  };
+  const _onFavPressed = () => void toggleFavorite(_currentQuote);
 
   const _onRewardGranted = useCallback(async () => {
     try {

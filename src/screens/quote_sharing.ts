@@ -21,7 +21,7 @@ export interface SharingDeps {
 }
 
 /**
- * `_copyToClipboard`. The confirmation waits for the clipboard's answer, so a write the
+ * Copies the quote as text. The confirmation waits for the clipboard's answer, so a write the
  * browser refuses (no permission, page not focused) is not reported as a copy.
  */
 export async function copyToClipboard(quote: Quote, deps: SharingDeps): Promise<void> {
@@ -36,12 +36,12 @@ export async function copyToClipboard(quote: Quote, deps: SharingDeps): Promise<
   snackBar.show(COPIED_MESSAGE, COPIED_DURATION_MS);
 }
 
-/** `_shareText`: completes when the share sheet call returns. */
+/** Shares the quote as text; completes when the share sheet call returns. */
 export async function shareText(quote: Quote, deps: SharingDeps): Promise<void> {
   await deps.services.shareSheet.shareText(quoteShareText(quote));
 }
 
-/** `_captureImageBytes`: the PNG of the capture area, or null when there is none. */
+/** The PNG of the capture area, or null when there is none. */
 export async function captureImageBytes(
   element: HTMLElement | null,
   deps: SharingDeps,
@@ -60,7 +60,7 @@ export async function captureImageBytes(
 }
 
 /**
- * `_shareImage`: a new file "quote_<ms>.png" in the temporary directory, handed to the
+ * Shares the capture as a new file "quote_<ms>.png" in the temporary directory, handed to the
  * share sheet. Failures after the capture are left to the caller's log; a file already
  * written stays.
  */

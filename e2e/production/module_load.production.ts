@@ -1,0 +1,46 @@
+import { expect, test } from '@playwright/test';
+import { collectConsole } from '../support';
+
+test.describe('the app’s code failing to download on a first visit', () => {
+  test('the start-up frame says so with "Try again", takes no taps meanwhile, then starts', async ({
+    page,
+  }) => {
+    const lines = collectConsole(page);
+    const uncaught: string[] = [];
+    page.on('pageerror', (error) => uncaught.push(String(error)));
+    let blocked = true;
+    let attempts = 0;
+    await page.route('**/assets/start_app-*.js', (route) => {
+      if (!blocked) return route.continue();
+      attempts++;
+      return route.abort('failed');
+    });
+    await page.goto('/?ads=off');
+    await expect(page.locator('.home-slide')).toHaveCount(6);
+    const failure = page
+      .getByRole('alert')
+      .filter({ hasText: 'Couldn’t load this part of the app' });
+    await expect(failure).toBeVisible();
+    // The first try and two more, each fetched afresh.
+    expect(attempts).toBe(3);
+    expect(lines.filter((line) => line.startsWith("The app's code failed to load"))).toHaveLength(
+      1,
+    );
+
+    // A tap on the frame's Categories tab meets the message, not a control that looks live.
+    const tab = await page.getByRole('tab', { name: 'Categories' }).boundingBox();
+    if (!tab) throw new Error('no Categories tab in the frame');
+    await page.mouse.click(tab.x + tab.width / 2, tab.y + tab.height / 2);
+    await expect(page.locator('#root')).toHaveAttribute('inert', '');
+
+    blocked = false;
+    await failure.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.locator('.home-slider .swiper-initialized')).toHaveCount(1);
+    await expect(failure).toHaveCount(0);
+    // The tap made while the code was missing is not made again once it has arrived.
+    await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+    await page.getByRole('tab', { name: 'Categories' }).click();
+    await expect(page.getByRole('button', { name: /^Motivational/ })).toBeVisible();
+    expect(uncaught).toEqual([]);
+  });
+});

@@ -1,0 +1,17 @@
+import { createContext } from 'react';
+import type { Quote } from '../models/quote';
+
+/**
+ * What the screens need of the favourites store: its answers, its toggle, and a version
+ * that changes with every change of the set, for React's external-store hook.
+ */
+export interface FavoritesSource {
+  readonly isFavorite: (quote: Quote) => boolean;
+  /** Flips the quote at once (listeners have run before it returns), then saves. */
+  readonly toggleFavorite: (quote: Quote) => Promise<void>;
+  favoriteQuotes(catalogue: readonly Quote[]): Quote[];
+  readonly getVersion: () => number;
+  readonly subscribe: (listener: () => void) => () => void;
+}
+
+export const FavoritesContext = createContext<FavoritesSource | null>(null);

@@ -1,0 +1,39 @@
+import type { Quote } from '../models/quote';
+import type { FavoritesSource } from './favorites_context';
+
+/**
+ * Favourites held in memory only, as the app's store holds them between saves: for
+ * component tests, which see the same flips and notifications the app's screens see.
+ */
+export class MemoryFavorites implements FavoritesSource {
+  private readonly ids: Set<number>;
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+  /** The quotes toggled, in order. */
+  readonly toggled: Quote[] = [];
+
+  constructor(ids: Iterable<number> = []) {
+    this.ids = new Set(ids);
+  }
+
+  isFavorite = (quote: Quote): boolean => this.ids.has(quote.id);
+
+  toggleFavorite = (quote: Quote): Promise<void> => {
+    this.toggled.push(quote);
+    if (!this.ids.delete(quote.id)) this.ids.add(quote.id);
+    this.version++;
+    for (const listener of this.listeners) listener();
+    return Promise.resolve();
+  };
+
+  favoriteQuotes(catalogue: readonly Quote[]): Quote[] {
+    return catalogue.filter(this.isFavorite);
+  }
+
+  getVersion = (): number => this.version;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+}
