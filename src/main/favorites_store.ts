@@ -58,11 +58,11 @@ export class FavoritesStore {
     });
   }
 
-  /** `_isFavorite`: whether the quote's id is in the set. */
+  /** Whether the quote's id is in the set. */
   isFavorite = (quote: Quote): boolean => this.ids.current().has(BigInt(quote.id));
 
   /**
-   * `_toggleFavorite`: flips the quote at once (listeners have redrawn before this
+   * Flips the quote at once (listeners have redrawn before this
    * returns), then saves the whole set. Nobody needs to wait for the returned promise.
    * The tap means what the heart showed turned round: "make it a favourite" from an empty
    * heart, "no longer" from a full one, whatever the store turns out to hold.
@@ -73,7 +73,7 @@ export class FavoritesStore {
   };
 
   /**
-   * `_saveFavorites`: writes the set as it is once the store is open, reading the store
+   * Writes the set as it is once the store is open, reading the store
    * first if that has not worked yet. A failed write is reported (logged, and told once);
    * memory keeps the change and the next save writes the full set again.
    */
@@ -82,7 +82,7 @@ export class FavoritesStore {
   }
 
   /**
-   * `_loadFavorites`: the stored ids, in stored order, with any toggle made before they
+   * Loads the stored ids, in stored order, with any toggle made before they
    * arrived applied on top. Entries that are not ids are skipped (and reported once) so one
    * bad entry loses no good one.
    */
