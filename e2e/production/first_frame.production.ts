@@ -96,6 +96,27 @@ test.describe('start-up frame', () => {
     await expect(page.getByRole('button', { name: 'Motivational', exact: true })).toBeVisible();
   });
 
+  test('a heart tapped on the frame is kept once the stored favourites are in', async ({
+    page,
+  }) => {
+    const release = await holdAppCode(page);
+    await page.goto('/?ads=off');
+    const slide = page.locator('.home-slide[data-page="0"]');
+    const text = (await slide.locator('.home-slide__text').textContent()) ?? '';
+    await slide.getByRole('button', { name: 'Add to favourites' }).click();
+    release();
+    await expect(page.locator('.home-slider .swiper-initialized')).toHaveCount(1);
+    // Stored, and still shown once the stored favourites have loaded.
+    const id = quotesList().find((q) => `"${q.text}"` === text)?.id;
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.favorite_ids')))
+      .toBe(JSON.stringify([String(id)]));
+    await expect(slide.getByRole('button', { name: 'Remove from favourites' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+  });
+
   test('each start draws anew', async ({ page }) => {
     const draws = new Set<string>();
     for (let start = 0; start < 3; start++) {
