@@ -150,6 +150,17 @@ describe('FavoritesStore.isLoaded', () => {
     await broken.loadFavorites();
     expect(broken.isLoaded()).toBe(true);
   });
+
+  it.each([
+    ['the stored ids arrive', () => cachedPreferences(new FakeKeyValueBackend({})).obtain()],
+    ['the store cannot be read', () => Promise.reject(new Error('no store'))],
+  ])('tells its listeners when %s, so a wait for the load ends', async (_, open) => {
+    const store = new FavoritesStore({ obtain: open }, () => {});
+    const heard: boolean[] = [];
+    store.subscribe(() => heard.push(store.isLoaded()));
+    await store.loadFavorites();
+    expect(heard).toEqual([true]);
+  });
 });
 
 describe('parseStoredId', () => {

@@ -71,6 +71,8 @@ export class FavoritesStore {
     } catch (error) {
       this.log(`Loading favourites failed: ${String(error)}`);
       this.loaded = true;
+      // Nothing in the set changed, but whoever waits for the load must hear it ended.
+      this.changed();
       return;
     }
     const stored = store.readStringList(FAVORITES_KEY);
