@@ -1,7 +1,14 @@
 import { expect, test as base, type Locator, type Page, type Route } from '@playwright/test';
 import { quotesList } from '../src/data/quotes_data';
 import type { Quote } from '../src/models/quote';
-import { collectConsole, debugHandle, openDetail, pressBack, settleAnimations } from './support';
+import {
+  categoryTile,
+  collectConsole,
+  debugHandle,
+  openDetail,
+  pressBack,
+  settleAnimations,
+} from './support';
 
 /**
  * Faults injected into the real app: a preference store that refuses writes or holds
@@ -135,7 +142,7 @@ async function tapHomeHeartNotIn(page: Page, quotes: readonly Quote[]): Promise<
 /** Opens a category's list from the Categories tab; answers the list's screen. */
 async function openCategory(page: Page, name: string): Promise<Locator> {
   await tabTo(page, 'Categories');
-  await page.getByRole('button', { name, exact: true }).click();
+  await categoryTile(page, name).click();
   const screen = topScreen(page);
   await expect(screen.getByRole('heading', { level: 1 })).toHaveText(name);
   await settleAnimations(page);

@@ -118,3 +118,12 @@ export async function toggleFavorites(page: Page, ...ids: number[]): Promise<voi
     for (const id of list) await hooks.favorites.toggleFavorite({ id });
   }, ids);
 }
+
+/**
+ * A category tile of the grid by its name: the tile is named by its name followed by its
+ * description, so the name alone would also match nothing or a longer one.
+ */
+export function categoryTile(scope: Page | Locator, name: string): Locator {
+  const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return scope.getByRole('button', { name: new RegExp(`^${escaped} `) });
+}

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { quotesList } from '../../src/data/quotes_data';
-import { collectConsole, openApp } from '../support';
+import { categoryTile, collectConsole, openApp } from '../support';
 
 const texts = new Set(quotesList().map((q) => `"${q.text}"`));
 
@@ -93,7 +93,7 @@ test.describe('start-up frame', () => {
       'aria-selected',
       'true',
     );
-    await expect(page.getByRole('button', { name: 'Motivational', exact: true })).toBeVisible();
+    await expect(categoryTile(page, 'Motivational')).toBeVisible();
   });
 
   test('a heart tapped on the frame is kept once the stored favourites are in', async ({
