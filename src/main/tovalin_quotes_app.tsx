@@ -12,6 +12,7 @@ import { NoticeHost } from '../widgets/notice_host';
 import { TitleBar } from '../widgets/title_bar';
 import { EXIT_TOAST, handleWillPop } from './back_press_rule';
 import { deferredScreen } from '../navigation/deferred_screen';
+import { ARRIVING_SCREEN_CLASS, SCREEN_MARK } from '../navigation/screen_taps';
 import type { FavoritesStore } from './favorites_store';
 import { TABS, titleForTab } from './tabs';
 import './tovalin_quotes_app.css';
@@ -74,7 +75,14 @@ export function TovalinQuotesApp({
 
 /** The shell and its state (`_TovalinQuotesAppState`): the tab, the favourites, back presses. */
 function RootShell({ services, favorites, navigator, initialIndex }: TovalinQuotesAppProps) {
-  const [selectedIndex, setSelectedIndex] = useState(initialIndex ?? 0);
+  // Every tab after the first one drawn comes in as a pushed screen does, taking no tap
+  // at once (the first must answer the taps made on the start-up frame).
+  const [tab, setTab] = useState({ index: initialIndex ?? 0, switched: false });
+  const selectedIndex = tab.index;
+  const showTab = useCallback(
+    (index: number) => setTab((t) => (t.index === index ? t : { index, switched: true })),
+    [],
+  );
   const lastBackPressTime = useRef<number | null>(null);
   // The favourites' changes rebuild the shell, and with it the tab's screen.
   useSyncExternalStore(favorites.subscribe, favorites.getVersion, favorites.getVersion);
@@ -99,7 +107,7 @@ function RootShell({ services, favorites, navigator, initialIndex }: TovalinQuot
         { selectedIndex, lastBackPressTime: lastBackPressTime.current },
         services.clock.nowMicros(),
       );
-      if (outcome.kind === 'goHome') setSelectedIndex(0);
+      if (outcome.kind === 'goHome') showTab(0);
       else if (outcome.kind === 'exit') services.systemBack.exitApp();
       else {
         lastBackPressTime.current = outcome.lastBackPressTime;
@@ -107,9 +115,9 @@ function RootShell({ services, favorites, navigator, initialIndex }: TovalinQuot
       }
     });
     return () => navigator.setRootBackHandler(null);
-  }, [navigator, services, selectedIndex]);
+  }, [navigator, services, selectedIndex, showTab]);
 
-  const _onItemTapped = useCallback((index: number) => setSelectedIndex(index), []);
+  const _onItemTapped = showTab;
   const onOpenCategories = useCallback(() => _onItemTapped(1), [_onItemTapped]);
   const onOpenFavorites = useCallback(() => _onItemTapped(2), [_onItemTapped]);
 
@@ -145,7 +153,11 @@ function RootShell({ services, favorites, navigator, initialIndex }: TovalinQuot
     <div className="shell">
       <TitleBar title={titleForTab(selectedIndex)} />
       {/* Keyed by tab: switching tabs discards the old screen and its state. */}
-      <main key={selectedIndex} className="shell__body">
+      <main
+        key={selectedIndex}
+        className={`shell__body${tab.switched ? ` ${ARRIVING_SCREEN_CLASS}` : ''}`}
+        {...SCREEN_MARK}
+      >
         {body}
       </main>
       <div className="shell__bottom">
