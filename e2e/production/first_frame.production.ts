@@ -1,6 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { quotesList } from '../../src/data/quotes_data';
-import { categoryTile, collectConsole, openApp } from '../support';
+import {
+  categoryTile,
+  collectConsole,
+  openApp,
+  placesOnceFacesAreIn,
+  watchFirstDrawing,
+} from '../support';
 
 const texts = new Set(quotesList().map((q) => `"${q.text}"`));
 
@@ -115,6 +121,14 @@ test.describe('start-up frame', () => {
       'aria-pressed',
       'true',
     );
+  });
+
+  test('nothing moves once drawn as the text faces arrive', async ({ page }) => {
+    const firstDrawn = await watchFirstDrawing(page);
+    await openApp(page, '?ads=off');
+    const settled = await placesOnceFacesAreIn(page);
+    expect(settled.faces).toBe(true);
+    expect(await firstDrawn()).toEqual(settled.places);
   });
 
   test('each start draws anew', async ({ page }) => {
