@@ -48,10 +48,11 @@ describe('FavoritesScreen', () => {
     // A quote the shell lists but that reads as not favourite gets the grey outline.
     setup([quote(3), quote(905), quote(12)], (q) => q.id !== 905);
     const items = within(screen.getByRole('list')).getAllByRole('listitem');
+    // The card's lines are kept apart by spaces, as words of the card's name.
     expect(items.map((item) => item.textContent)).toEqual([
-      '"Text 3"- AC',
-      '"Text 905"- AC',
-      '"Text 12"- AC',
+      '"Text 3" - A C',
+      '"Text 905" - A C',
+      '"Text 12" - A C',
     ]);
     const hearts = items.map((item) =>
       within(item)
