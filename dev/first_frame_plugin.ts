@@ -3,13 +3,16 @@
 // the quotes it draws and shows it before the app's own code has even been fetched; the
 // app then takes the frame over in place (hydration). Development has no template: the
 // app draws its first frame itself.
-import { createServer, type Plugin, type ResolvedConfig } from 'vite';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { createServer, type Plugin, type ResolvedConfig, type ViteDevServer } from 'vite';
 import { FIRST_FRAME_TEMPLATE_ID } from '../src/main/first_frame_template_id.ts';
 
 /** The module the entry imports for the style sheets the start-up frame needs. */
 export const FIRST_FRAME_STYLES = 'virtual:first-frame-styles';
 const RESOLVED_STYLES = `\0${FIRST_FRAME_STYLES}`;
 const MARKUP_MODULE = '/src/main/first_frame_markup.tsx';
+const ENTRY_MODULE = '/src/main.tsx';
 
 interface FirstFrame {
   readonly markup: string;
@@ -42,6 +45,41 @@ async function renderFirstFrame(config: ResolvedConfig): Promise<FirstFrame> {
   }
 }
 
+/** A `<link rel="preload">` for a text face, so the page asks for it as it loads. */
+function facePreload(href: string) {
+  return {
+    tag: 'link',
+    attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href, crossorigin: '' },
+    injectTo: 'head' as const,
+  };
+}
+
+/**
+ * The text faces that the entry's own style sheets use, at the addresses the development
+ * server gives them (those their `url()`s become), so that a preload is the same request.
+ */
+async function developmentFaces(server: ViteDevServer, config: ResolvedConfig): Promise<string[]> {
+  await server.transformRequest(ENTRY_MODULE);
+  const entry = await server.moduleGraph.getModuleByUrl(ENTRY_MODULE);
+  const sheets = [...(entry?.importedModules ?? [])]
+    .map((module) => module.file)
+    .filter((file): file is string => file?.endsWith('.css') ?? false);
+  const faces = new Set<string>();
+  for (const sheet of sheets) {
+    const css = await readFile(sheet, 'utf8');
+    for (const [, address] of css.matchAll(/url\(\s*['"]?([^'")]+\.woff2)['"]?\s*\)/g)) {
+      const file = path.resolve(path.dirname(sheet), address ?? '');
+      const inRoot = path.relative(config.root, file);
+      faces.add(
+        inRoot.startsWith('..')
+          ? `/@fs${file}`
+          : `${config.base}${inRoot.split(path.sep).join('/')}`,
+      );
+    }
+  }
+  return [...faces];
+}
+
 export function firstFramePlugin(): Plugin {
   let config: ResolvedConfig;
   let frame: FirstFrame | null = null;
@@ -61,23 +99,19 @@ export function firstFramePlugin(): Plugin {
       // In development every module brings its own styles as it loads.
       return (frame?.styles ?? []).map((file) => `import ${JSON.stringify(file)};`).join('\n');
     },
-    transformIndexHtml(_html, context) {
+    async transformIndexHtml(_html, context) {
+      // The text faces would be asked for only once the entry has drawn text, after the
+      // page and the entry have loaded, and the text drawn in a stand-in face would then
+      // move as they arrive; asked for with the page, they are there for the first frame.
+      // Development too: its first frame is the app's own.
+      if (context.server) {
+        const faces = await developmentFaces(context.server, config);
+        return faces.map(facePreload);
+      }
       if (!frame) return undefined;
-      // The frame's text faces would be asked for only once the entry has drawn it, after
-      // the page and the entry have loaded; asked for with the page, they arrive with it.
       const fonts = Object.keys(context.bundle ?? {}).filter((file) => file.endsWith('.woff2'));
       return [
-        ...fonts.map((file) => ({
-          tag: 'link',
-          attrs: {
-            rel: 'preload',
-            as: 'font',
-            type: 'font/woff2',
-            href: `${config.base}${file}`,
-            crossorigin: '',
-          },
-          injectTo: 'head' as const,
-        })),
+        ...fonts.map((file) => facePreload(`${config.base}${file}`)),
         {
           tag: 'template',
           attrs: { id: FIRST_FRAME_TEMPLATE_ID },

@@ -7,7 +7,14 @@ import {
   serveWhitePictures,
   ZOOMED_PHONE,
 } from './accessibility_support';
-import { openApp, openDetail, pressBack, settleAnimations, toggleFavorites } from './support';
+import {
+  categoryTile,
+  openApp,
+  openDetail,
+  pressBack,
+  settleAnimations,
+  toggleFavorites,
+} from './support';
 
 // The quote with the longest word ("Self-discipline") and the one with the longest text:
 // the hardest to fit when zoomed in.
@@ -25,7 +32,7 @@ async function openTab(page: Page, name: string): Promise<void> {
 
 /** Opens a category from the grid, scrolling it until the category's tile is built. */
 async function openCategory(page: Page, name: string): Promise<void> {
-  const tile = page.getByRole('button', { name, exact: true });
+  const tile = categoryTile(page, name);
   const grid = page.locator('.masonry-grid');
   for (let tries = 0; (await tile.count()) === 0 && tries < 20; tries++)
     await grid.evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
@@ -191,7 +198,7 @@ test.describe('icon-only controls', () => {
       'a category list',
       async (page) => {
         await openTab(page, 'Categories');
-        await page.getByRole('button', { name: 'Life Lessons', exact: true }).click();
+        await categoryTile(page, 'Life Lessons').click();
       },
       ['Add to favourites', 'Back'],
     ],
@@ -255,7 +262,7 @@ test.describe('hearts say whether the quote is a favourite, and a press changes 
       'a category list card',
       async (page) => {
         await openTab(page, 'Categories');
-        await page.getByRole('button', { name: 'Success', exact: true }).click();
+        await categoryTile(page, 'Success').click();
         return front(page).locator('.category-quote-card').first().getByRole('button');
       },
     ],
@@ -336,7 +343,7 @@ test.describe('focus moves into a pushed screen and back to what opened it', () 
       'Life Lessons',
       async (page) => {
         await openTab(page, 'Categories');
-        return page.getByRole('button', { name: 'Life Lessons', exact: true });
+        return categoryTile(page, 'Life Lessons');
       },
     ],
     [
@@ -389,7 +396,7 @@ test.describe('focus moves into a pushed screen and back to what opened it', () 
   test('two screens deep, each back returns one step: card, then tile', async ({ page }) => {
     await openApp(page);
     await openTab(page, 'Categories');
-    const tile = page.getByRole('button', { name: 'Success', exact: true });
+    const tile = categoryTile(page, 'Success');
     await tile.click();
     const list = page.locator('.navigator__pushed');
     const card = list.locator('.category-quote-card__open').nth(1);

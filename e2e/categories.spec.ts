@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { debugHandle, openApp, pressBack } from './support';
+import { categoryTile, debugHandle, openApp, pressBack } from './support';
 
 const TILE_NAMES = [
   'Motivational',
@@ -54,7 +54,7 @@ async function collectTiles(page: Page): Promise<TileBox[]> {
       for (const item of scroller.querySelectorAll('[role="listitem"]')) {
         const box = item.getBoundingClientRect();
         const position = Number(item.getAttribute('aria-posinset'));
-        const name = item.querySelector('button')?.getAttribute('aria-label') ?? '';
+        const name = item.querySelector('.category-tile__name')?.textContent ?? '';
         found.set(position, {
           name,
           position,
@@ -101,7 +101,7 @@ function openingCount(page: Page): Promise<number> {
 const topScreen = (page: Page): Locator => page.locator('.navigator__pushed').last();
 
 async function openCategory(page: Page, name: string): Promise<Locator> {
-  await page.getByRole('button', { name, exact: true }).click();
+  await categoryTile(page, name).click();
   const screen = topScreen(page);
   await expect(screen.getByRole('heading', { level: 1 })).toHaveText(name);
   return screen;
@@ -162,7 +162,7 @@ test.describe('categories grid', () => {
       await route.continue();
     });
     await openCategories(page);
-    const tile = (name: string) => page.getByRole('button', { name, exact: true });
+    const tile = (name: string) => categoryTile(page, name);
 
     const motivational = tile('Motivational');
     await expect(motivational.locator('.network-picture')).toHaveAttribute('data-status', 'loaded');

@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { collectConsole, debugHandle, dragFrom, openApp, pressBack } from './support';
+import {
+  collectConsole,
+  debugHandle,
+  dragFrom,
+  openApp,
+  placesOnceFacesAreIn,
+  pressBack,
+  watchFirstDrawing,
+} from './support';
 
 const PAGES = 6;
 const slider = (page: Page) => page.getByRole('region', { name: 'Quote slider' });
@@ -460,5 +468,17 @@ test.describe('Home buttons and quick actions', () => {
     expect(await ad.boundingBox()).toEqual({ x: 0, y: 0, width: 412, height: 915 });
     const onTop = await ad.evaluate((el) => el.contains(document.elementFromPoint(206, 457)));
     expect(onTop).toBe(true);
+  });
+});
+
+test.describe('Home first drawing', () => {
+  test('nothing moves once drawn: the text faces are there for the first frame', async ({
+    page,
+  }) => {
+    const firstDrawn = await watchFirstDrawing(page);
+    await openApp(page, '?ads=off');
+    const settled = await placesOnceFacesAreIn(page);
+    expect(settled.faces).toBe(true);
+    expect(await firstDrawn()).toEqual(settled.places);
   });
 });

@@ -1,7 +1,14 @@
 import { expect, test as base, type Locator, type Page, type Route } from '@playwright/test';
 import { quotesList } from '../src/data/quotes_data';
 import type { Quote } from '../src/models/quote';
-import { collectConsole, debugHandle, openDetail, pressBack, settleAnimations } from './support';
+import {
+  categoryTile,
+  collectConsole,
+  debugHandle,
+  openDetail,
+  pressBack,
+  settleAnimations,
+} from './support';
 
 /**
  * Faults injected into the real app: a preference store that refuses writes or holds
@@ -135,7 +142,7 @@ async function tapHomeHeartNotIn(page: Page, quotes: readonly Quote[]): Promise<
 /** Opens a category's list from the Categories tab; answers the list's screen. */
 async function openCategory(page: Page, name: string): Promise<Locator> {
   await tabTo(page, 'Categories');
-  await page.getByRole('button', { name, exact: true }).click();
+  await categoryTile(page, name).click();
   const screen = topScreen(page);
   await expect(screen.getByRole('heading', { level: 1 })).toHaveText(name);
   await settleAnimations(page);
@@ -437,6 +444,8 @@ interface GarbageCase {
   readonly shown: readonly number[];
   /** What the next save writes before the id it adds: every valid id, in stored order. */
   readonly kept: readonly string[];
+  /** A deadline too far ahead is held to one pause from now, rather than ignored. */
+  readonly clampedPause?: boolean;
 }
 
 const GARBAGE: readonly GarbageCase[] = [
@@ -476,6 +485,7 @@ const GARBAGE: readonly GarbageCase[] = [
     pausedUntil: String(Number.MAX_SAFE_INTEGER),
     shown: [101],
     kept: ['101'],
+    clampedPause: true,
   },
   {
     name: 'numbers too large for any integer',
@@ -509,10 +519,22 @@ test.describe('a preference store holding garbage', () => {
       await expect.poll(() => favouritesListed(page)).toEqual(listedForm(shown));
       if (shown.length === 0) await expect(page.getByText('No favourite quotes yet')).toBeVisible();
 
-      // The detail view ignores the deadline it cannot use and shows its banner.
+      // The detail view ignores the deadline it cannot use and shows its banner; one too
+      // far ahead pauses the banner for 30 minutes from now at most, and is stored so.
       const opened = shown[0] ?? quoteById(1);
+      const openedAt = Date.now();
       await openDetail(page, opened.id);
-      await expect(detail(page).getByRole('img', { name: 'Test banner ad' })).toBeVisible();
+      if (garbage.clampedPause) {
+        await expect
+          .poll(async () => Number(await storedItem(page, PAUSE_ITEM)))
+          .toBeLessThanOrEqual(Date.now() + 30 * 60_000);
+        expect(Number(await storedItem(page, PAUSE_ITEM))).toBeGreaterThanOrEqual(
+          openedAt + 30 * 60_000,
+        );
+        await expect(detail(page).getByTestId('banner-slot')).toHaveCount(0);
+      } else {
+        await expect(detail(page).getByRole('img', { name: 'Test banner ad' })).toBeVisible();
+      }
       await expect(heartOf(detail(page))).toHaveAttribute('aria-pressed', String(shown.length > 0));
       // The first save writes back every valid id and nothing else.
       await page.keyboard.press('ArrowRight');

@@ -1,5 +1,14 @@
-import { expect, test } from '@playwright/test';
-import { debugHandle, openApp, pressBack, TABS } from './support';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import {
+  categoryTile,
+  debugHandle,
+  openApp,
+  openDetail,
+  pressBack,
+  settleAnimations,
+  TABS,
+  toggleFavorites,
+} from './support';
 
 test.describe('root shell', () => {
   test('shows four tabs, each with its title, Home first', async ({ page }) => {
@@ -116,4 +125,162 @@ test('a back press on a pushed screen only closes that screen', async ({ page })
   await expect(pushed).toHaveCount(0);
   await expect(page.getByRole('tab', { name: 'About' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText('Press back again to exit')).toHaveCount(0);
+});
+
+test.describe('no ghost taps', () => {
+  interface WayIn {
+    readonly name: string;
+    /** Brings the control on screen and gives it. */
+    readonly control: (page: Page) => Promise<Locator>;
+    readonly tab: string;
+    /** The titles of the pushed screens afterwards, bottom first. */
+    readonly pushed: readonly string[];
+    /** How far the opening counter moves. */
+    readonly openings: number;
+  }
+
+  const tab = async (page: Page, name: string) => {
+    await page.getByRole('tab', { name }).click();
+    await settleAnimations(page);
+  };
+  const FAVOURITES = [905, 3, 100, 506, 907];
+
+  const WAYS_IN: readonly WayIn[] = [
+    {
+      name: 'a category tile',
+      control: async (page) => (await tab(page, 'Categories'), categoryTile(page, 'Motivational')),
+      tab: 'Categories',
+      pushed: ['Motivational'],
+      openings: 0,
+    },
+    {
+      name: 'a card of a category list',
+      control: async (page) => {
+        await tab(page, 'Categories');
+        await categoryTile(page, 'Motivational').click();
+        await settleAnimations(page);
+        return page.locator('.navigator__pushed [data-quote-id]').first();
+      },
+      tab: 'Categories',
+      pushed: ['Motivational', 'Quote Detail'],
+      openings: 1,
+    },
+    {
+      name: 'a Home slider page',
+      control: (page) =>
+        Promise.resolve(page.locator('.home-slide[data-page="0"] .home-slide__quote')),
+      tab: 'Home',
+      pushed: ['Quote Detail'],
+      openings: 1,
+    },
+    {
+      name: 'a Home section card',
+      control: (page) => Promise.resolve(page.locator('.home-card').first()),
+      tab: 'Home',
+      pushed: ['Quote Detail'],
+      openings: 1,
+    },
+    {
+      name: '"View all"',
+      control: (page) => Promise.resolve(page.getByRole('button', { name: 'View all' }).first()),
+      tab: 'Categories',
+      pushed: [],
+      openings: 0,
+    },
+    {
+      name: '"All Quotes"',
+      control: (page) =>
+        Promise.resolve(
+          page.locator('.home-slide[data-page="0"]').getByRole('button', { name: 'All Quotes' }),
+        ),
+      tab: 'Categories',
+      pushed: [],
+      openings: 0,
+    },
+    {
+      name: 'the "Your Favourites" quick action card',
+      control: async (page) => {
+        await toggleFavorites(page, ...FAVOURITES);
+        return page.getByRole('button', { name: /^Your Favourites/ });
+      },
+      tab: 'Favorites',
+      pushed: [],
+      openings: 1,
+    },
+    {
+      name: 'a Favorites card',
+      control: async (page) => {
+        await toggleFavorites(page, ...FAVOURITES);
+        await tab(page, 'Favorites');
+        return page.locator('.quote-card__face').first();
+      },
+      tab: 'Favorites',
+      pushed: ['Quote Detail'],
+      openings: 1,
+    },
+    {
+      name: 'the Privacy Policy link',
+      control: async (page) => (
+        await tab(page, 'About'),
+        page.getByRole('link', { name: 'Privacy Policy' })
+      ),
+      tab: 'About',
+      pushed: ['Privacy Policy'],
+      openings: 0,
+    },
+  ];
+
+  const openings = (page: Page) => debugHandle<number>(page, 'ads', 'adTriggerCount');
+  const favourites = (page: Page) => debugHandle<string[]>(page, 'favorites', 'storedForm()');
+
+  for (const way of WAYS_IN) {
+    test(`a quick double tap on ${way.name} opens only what the first tap opens`, async ({
+      page,
+    }) => {
+      await openApp(page, '?ads=off');
+      const control = await way.control(page);
+      const before = { openings: await openings(page), favourites: await favourites(page) };
+      // The second tap lands wherever the first one's screen has put something by then.
+      await control.dblclick();
+      await settleAnimations(page);
+      await expect(page.locator('.navigator__pushed .title-bar__title')).toHaveText([
+        ...way.pushed,
+      ]);
+      await expect(page.getByRole('tab', { name: way.tab })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      expect(await openings(page)).toBe(before.openings + way.openings);
+      expect(await favourites(page)).toEqual(before.favourites);
+    });
+  }
+
+  test.describe('with a touch screen', () => {
+    test.use({ hasTouch: true });
+
+    test('a tap that starts on one screen does not end on the screen pushed over it', async ({
+      page,
+    }) => {
+      await openApp(page, '?ads=off');
+      // Where the detail view's heart stands: the finger goes down there on the grid.
+      await openDetail(page, 905);
+      const heart = await page
+        .locator('.navigator__pushed')
+        .getByRole('button', { name: 'Add to favourites' })
+        .boundingBox();
+      await pressBack(page);
+      await tab(page, 'Categories');
+      const at = { x: (heart?.x ?? 0) + 10, y: (heart?.y ?? 0) + 10 };
+
+      const touch = await page.context().newCDPSession(page);
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+      await openDetail(page, 905);
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await settleAnimations(page);
+      expect(await favourites(page)).toEqual([]);
+      await expect(page.locator('.navigator__pushed .title-bar__title')).toHaveText([
+        'Quote Detail',
+      ]);
+    });
+  });
 });

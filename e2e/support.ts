@@ -118,3 +118,59 @@ export async function toggleFavorites(page: Page, ...ids: number[]): Promise<voi
     for (const id of list) await hooks.favorites.toggleFavorite({ id });
   }, ids);
 }
+
+/**
+ * A category tile of the grid by its name: the tile is named by its name followed by its
+ * description, so the name alone would also match nothing or a longer one.
+ */
+export function categoryTile(scope: Page | Locator, name: string): Locator {
+  const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return scope.getByRole('button', { name: new RegExp(`^${escaped} `) });
+}
+
+/** Home's pieces whose places show whether the text faces moved anything. */
+const FIRST_DRAWN = [
+  '.home-greeting__name',
+  '.home-greeting__tagline',
+  '.home-slide[data-page="0"] .home-button--filled',
+  '.home-actions',
+];
+
+/**
+ * Notes where Home's pieces stand in the first frame that draws them all (a frame callback
+ * runs just before its frame is painted); call before the page loads. Gives what reads it.
+ */
+export async function watchFirstDrawing(page: Page): Promise<() => Promise<string[] | null>> {
+  await page.addInitScript((selectors) => {
+    const record = window as unknown as { firstDrawn?: string[] };
+    const look = () => {
+      const pieces = selectors.map((selector) => document.querySelector(selector));
+      if (pieces.some((piece) => piece === null)) {
+        requestAnimationFrame(look);
+        return;
+      }
+      record.firstDrawn = pieces.map((piece) => {
+        const box = piece!.getBoundingClientRect();
+        return [box.x, box.y, box.width, box.height].join(' ');
+      });
+    };
+    requestAnimationFrame(look);
+  }, FIRST_DRAWN);
+  return () =>
+    page.evaluate(() => (window as unknown as { firstDrawn?: string[] }).firstDrawn ?? null);
+}
+
+/** Where the same pieces stand once every text face asked for has arrived, and whether
+ * the app's faces are among them. */
+export function placesOnceFacesAreIn(page: Page): Promise<{ faces: boolean; places: string[] }> {
+  return page.evaluate(async (selectors) => {
+    await document.fonts.ready;
+    return {
+      faces: document.fonts.check('16px Roboto') && document.fonts.check('700 16px Roboto'),
+      places: selectors.map((selector) => {
+        const box = document.querySelector(selector)!.getBoundingClientRect();
+        return [box.x, box.y, box.width, box.height].join(' ');
+      }),
+    };
+  }, FIRST_DRAWN);
+}

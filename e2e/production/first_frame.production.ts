@@ -1,6 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { quotesList } from '../../src/data/quotes_data';
-import { collectConsole, openApp } from '../support';
+import {
+  categoryTile,
+  collectConsole,
+  openApp,
+  placesOnceFacesAreIn,
+  watchFirstDrawing,
+} from '../support';
 
 const texts = new Set(quotesList().map((q) => `"${q.text}"`));
 
@@ -93,7 +99,36 @@ test.describe('start-up frame', () => {
       'aria-selected',
       'true',
     );
-    await expect(page.getByRole('button', { name: 'Motivational', exact: true })).toBeVisible();
+    await expect(categoryTile(page, 'Motivational')).toBeVisible();
+  });
+
+  test('a heart tapped on the frame is kept once the stored favourites are in', async ({
+    page,
+  }) => {
+    const release = await holdAppCode(page);
+    await page.goto('/?ads=off');
+    const slide = page.locator('.home-slide[data-page="0"]');
+    const text = (await slide.locator('.home-slide__text').textContent()) ?? '';
+    await slide.getByRole('button', { name: 'Add to favourites' }).click();
+    release();
+    await expect(page.locator('.home-slider .swiper-initialized')).toHaveCount(1);
+    // Stored, and still shown once the stored favourites have loaded.
+    const id = quotesList().find((q) => `"${q.text}"` === text)?.id;
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.favorite_ids')))
+      .toBe(JSON.stringify([String(id)]));
+    await expect(slide.getByRole('button', { name: 'Remove from favourites' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+  });
+
+  test('nothing moves once drawn as the text faces arrive', async ({ page }) => {
+    const firstDrawn = await watchFirstDrawing(page);
+    await openApp(page, '?ads=off');
+    const settled = await placesOnceFacesAreIn(page);
+    expect(settled.faces).toBe(true);
+    expect(await firstDrawn()).toEqual(settled.places);
   });
 
   test('each start draws anew', async ({ page }) => {

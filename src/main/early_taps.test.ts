@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { holdEarlyTaps } from './early_taps';
+import { holdEarlyTaps, replayWhenReady } from './early_taps';
 
 afterEach(() => document.body.replaceChildren());
 
@@ -44,5 +44,53 @@ describe('holdEarlyTaps', () => {
     onClick.mockClear();
     taps.release()();
     expect(onClick).not.toHaveBeenCalled();
+  });
+});
+
+describe('replayWhenReady', () => {
+  /** A readiness that turns ready on the given change (0: ready from the start). */
+  function readiness(readyFrom: number) {
+    let changes = 0;
+    const listeners = new Set<() => void>();
+    return {
+      isReady: () => changes >= readyFrom,
+      subscribe: (listener: () => void) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+      change() {
+        changes++;
+        for (const listener of [...listeners]) listener();
+      },
+      listening: () => listeners.size,
+    };
+  }
+
+  it.each([
+    { when: 'ready from the start', readyFrom: 0, replaysAfter: [0] },
+    { when: 'ready on the first change', readyFrom: 1, replaysAfter: [1] },
+    { when: 'ready only on the third change', readyFrom: 3, replaysAfter: [3] },
+  ])('replays once, on being ready, when $when', ({ readyFrom, replaysAfter }) => {
+    const ready = readiness(readyFrom);
+    const replayed: number[] = [];
+    let changes = 0;
+    const start = replayWhenReady(() => replayed.push(changes), ready);
+    // StrictMode's second effect run calls it again.
+    start();
+    start();
+    for (; changes < 5;) {
+      changes++;
+      ready.change();
+    }
+    expect(replayed).toEqual(replaysAfter);
+    expect(ready.listening()).toBe(0);
+  });
+
+  it('makes no tap before it is started, though ready', () => {
+    const ready = readiness(1);
+    const replay = vi.fn();
+    replayWhenReady(replay, ready);
+    ready.change();
+    expect(replay).not.toHaveBeenCalled();
   });
 });

@@ -36,3 +36,33 @@ export function holdEarlyTaps(target: Document): EarlyTaps {
     },
   };
 }
+
+/** What the early tap must wait for: something that is ready at once or says when it is. */
+export interface Readiness {
+  readonly isReady: () => boolean;
+  /** Calls the listener on every change; gives what stops the calls. */
+  readonly subscribe: (listener: () => void) => () => void;
+}
+
+/**
+ * Delays `replay` until `readiness` holds. A heart tapped on the start-up frame toggles a
+ * favourite the stored ones would then replace, undoing it: made only once they have
+ * arrived, the tap works on the stored set and is itself stored. Call the result once the
+ * app is on screen, as often as wanted; the replay runs once.
+ */
+export function replayWhenReady(replay: () => void, readiness: Readiness): () => void {
+  let waiting = false;
+  return () => {
+    if (waiting) return;
+    waiting = true;
+    if (readiness.isReady()) {
+      replay();
+      return;
+    }
+    const stop = readiness.subscribe(() => {
+      if (!readiness.isReady()) return;
+      stop();
+      replay();
+    });
+  };
+}

@@ -152,6 +152,19 @@ describe('FavoritesStore.isLoaded', () => {
     await broken.loadFavorites();
     expect(broken.isLoaded()).toBe(true);
   });
+
+  it.each([
+    ['the stored ids arrive', false],
+    ['the store cannot be read', true],
+  ])('tells its listeners when %s, so a wait for the load ends', async (_, failReads) => {
+    const backend = new FakeKeyValueBackend({});
+    backend.failReads = failReads;
+    const store = new FavoritesStore(cachedPreferences(backend), () => {});
+    const heard: boolean[] = [];
+    store.subscribe(() => heard.push(store.isLoaded()));
+    await store.loadFavorites();
+    expect(heard).toEqual([true]);
+  });
 });
 
 describe('parseStoredId', () => {

@@ -12,7 +12,7 @@ import { registerServiceWorker } from '../platform/register_service_worker';
 import { reportError } from '../platform/report_error';
 import { exposeForTests } from '../platform/test_hooks';
 import { appElement } from './app_element';
-import type { EarlyTaps } from './early_taps';
+import { replayWhenReady, type EarlyTaps } from './early_taps';
 import { FavoritesStore } from './favorites_store';
 
 const stackOf = (info: { componentStack?: string }) => info.componentStack ?? undefined;
@@ -80,8 +80,12 @@ export async function startApp(
     );
   }
 
-  // Made again once only, though StrictMode runs effects twice in development.
-  const replayEarlyTap = earlyTaps.release();
+  // Made again once only, though StrictMode runs effects twice in development, and only
+  // once the stored favourites are in, so that an early heart is not undone by their load.
+  const replayEarlyTap = replayWhenReady(earlyTaps.release(), {
+    isReady: favorites.isLoaded,
+    subscribe: favorites.subscribe,
+  });
   const app = appElement(services, favorites, navigator, replayEarlyTap);
   if (takeOverFirstFrame) hydrateRoot(root, app, rootErrorHandlers);
   else createRoot(root, rootErrorHandlers).render(app);

@@ -13,6 +13,7 @@ import { ScreenErrorBoundary } from '../widgets/screen_error_boundary';
 import { TitleBar } from '../widgets/title_bar';
 import { EXIT_TOAST, handleWillPop } from './back_press_rule';
 import { deferredScreen } from '../navigation/deferred_screen';
+import { ARRIVING_SCREEN_CLASS, SCREEN_MARK } from '../navigation/screen_taps';
 import type { FavoritesStore } from './favorites_store';
 import { TABS, titleForTab } from './tabs';
 import './tovalin_quotes_app.css';
@@ -80,7 +81,14 @@ export function TovalinQuotesApp({
  * screen reads the favourites itself, so a change redraws only the screens that show one.
  */
 function RootShell({ services, favorites, navigator, initialIndex }: TovalinQuotesAppProps) {
-  const [selectedIndex, setSelectedIndex] = useState(initialIndex ?? 0);
+  // Every tab after the first one drawn comes in as a pushed screen does, taking no tap
+  // at once (the first must answer the taps made on the start-up frame).
+  const [tab, setTab] = useState({ index: initialIndex ?? 0, switched: false });
+  const selectedIndex = tab.index;
+  const showTab = useCallback(
+    (index: number) => setTab((t) => (t.index === index ? t : { index, switched: true })),
+    [],
+  );
   const lastBackPressTime = useRef<number | null>(null);
   useEffect(() => {
     // After the first frame has been drawn, not before: Home comes first.
@@ -103,7 +111,7 @@ function RootShell({ services, favorites, navigator, initialIndex }: TovalinQuot
         { selectedIndex, lastBackPressTime: lastBackPressTime.current },
         services.clock.nowMicros(),
       );
-      if (outcome.kind === 'goHome') setSelectedIndex(0);
+      if (outcome.kind === 'goHome') showTab(0);
       else if (outcome.kind === 'exit') services.systemBack.exitApp();
       else {
         lastBackPressTime.current = outcome.lastBackPressTime;
@@ -111,9 +119,9 @@ function RootShell({ services, favorites, navigator, initialIndex }: TovalinQuot
       }
     });
     return () => navigator.setRootBackHandler(null);
-  }, [navigator, services, selectedIndex]);
+  }, [navigator, services, selectedIndex, showTab]);
 
-  const _onItemTapped = useCallback((index: number) => setSelectedIndex(index), []);
+  const _onItemTapped = showTab;
   const onOpenCategories = useCallback(() => _onItemTapped(1), [_onItemTapped]);
   const onOpenFavorites = useCallback(() => _onItemTapped(2), [_onItemTapped]);
 
@@ -132,7 +140,11 @@ function RootShell({ services, favorites, navigator, initialIndex }: TovalinQuot
     <div className="shell">
       <TitleBar title={titleForTab(selectedIndex)} />
       {/* Keyed by tab: switching tabs discards the old screen and its state. */}
-      <main key={selectedIndex} className="shell__body">
+      <main
+        key={selectedIndex}
+        className={`shell__body${tab.switched ? ` ${ARRIVING_SCREEN_CLASS}` : ''}`}
+        {...SCREEN_MARK}
+      >
         {/* A tab that fails to draw leaves the title and the tabs working; Back goes Home. */}
         <ScreenErrorBoundary onBack={() => _onItemTapped(0)}>{body}</ScreenErrorBoundary>
       </main>

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNod
 import type { Navigator, Route } from './navigator';
 import { ScreenErrorBoundary } from '../widgets/screen_error_boundary';
 import { NavigatorContext } from './navigator_context';
+import { ARRIVING_SCREEN_CLASS, keepTapsOnTheirScreen, SCREEN_MARK } from './screen_taps';
 import './navigator_view.css';
 
 interface NavigatorViewProps {
@@ -10,11 +11,16 @@ interface NavigatorViewProps {
   readonly root: ReactNode;
 }
 
-/** Draws the shell and every pushed screen over it; only the top one is interactive. */
+/**
+ * Draws the shell and every pushed screen over it; only the top one is interactive, and
+ * one that is coming in takes no tap until it is in.
+ */
 export function NavigatorView({ navigator, root }: NavigatorViewProps) {
   const stack = () => navigator.stack;
   const routes = useSyncExternalStore((listener) => navigator.subscribe(listener), stack, stack);
   const previous = useRef<readonly Route[]>(routes);
+
+  useEffect(() => keepTapsOnTheirScreen(document), []);
 
   useEffect(() => {
     // A closed screen hands focus back to the control that opened it.
@@ -64,7 +70,13 @@ function PushedScreen({ inert, children }: { inert: boolean; children: ReactNode
   return (
     // The screen in front is the page's main content (the shell's, beneath it, is inert).
     // A <main> element rather than a role, so that its title bar is no page-wide banner.
-    <main ref={ref} className="navigator__layer navigator__pushed" tabIndex={-1} inert={inert}>
+    <main
+      ref={ref}
+      className={`navigator__layer navigator__pushed ${ARRIVING_SCREEN_CLASS}`}
+      tabIndex={-1}
+      inert={inert}
+      {...SCREEN_MARK}
+    >
       {children}
     </main>
   );

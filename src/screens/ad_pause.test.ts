@@ -15,22 +15,56 @@ function setUp(stored?: string) {
 }
 
 describe('areAdsActive', () => {
+  const PAUSE = AD_PAUSE_MS;
+  // What each stored value means now, and what the store holds afterwards (undefined: as
+  // it was). A deadline further ahead than one pause (a clock set back, or damage) keeps
+  // the pause, for at most 30 minutes from now.
   it.each([
-    ['absent', undefined, true],
-    ['0 (never paused)', '0', true],
-    ['a deadline that has passed', String(NOW - 1), true],
-    ['a deadline equal to now', String(NOW), false],
-    ['a deadline still ahead', String(NOW + 1), false],
-    ['a deadline a whole pause ahead', String(NOW + 1_800_000), false],
-    ['a deadline further ahead than any pause', String(NOW + 1_800_001), true],
-    ['the largest safe integer', String(Number.MAX_SAFE_INTEGER), true],
-    ['text that is no number', 'soon', true],
-    ['a fraction', String(NOW + 0.5), true],
-    ['a list', '["1"]', true],
-    ['empty', '', true],
-  ])('with %s stored shows the banner: %s', async (_, stored, active) => {
-    const { preferences, clock } = setUp(stored);
-    await expect(areAdsActive(preferences, clock)).resolves.toBe(active);
+    ['absent', undefined, true, undefined],
+    ['0 (never paused)', '0', true, undefined],
+    ['a deadline that has passed', String(NOW - 1), true, undefined],
+    ['a deadline equal to now', String(NOW), false, undefined],
+    ['a deadline still ahead', String(NOW + 1), false, undefined],
+    ['a deadline a whole pause ahead', String(NOW + PAUSE), false, undefined],
+    ['a deadline a minute past a whole pause', String(NOW + PAUSE + 60_000), false, NOW + PAUSE],
+    ['a deadline a millisecond past a pause', String(NOW + PAUSE + 1), false, NOW + PAUSE],
+    ['the largest safe integer', String(Number.MAX_SAFE_INTEGER), false, NOW + PAUSE],
+    ['a negative deadline', '-5', true, undefined],
+    ['text that is no number', 'soon', true, undefined],
+    ['a fraction', String(NOW + 0.5), true, undefined],
+    ['a list', '["1"]', true, undefined],
+    ['empty', '', true, undefined],
+  ])(
+    'with %s (%s) stored shows the banner: %s, and then stores %s',
+    async (_, stored, active, after) => {
+      const { preferences, clock, backend } = setUp(stored);
+      await expect(areAdsActive(preferences, clock)).resolves.toBe(active);
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(backend.stored.get(ADS_PAUSED_UNTIL_KEY)).toBe(
+        after === undefined ? stored : String(after),
+      );
+    },
+  );
+
+  it('a clock set back by a minute during a pause keeps the pause, to its 30 minutes', async () => {
+    const { preferences, clock, backend } = setUp();
+    await grantAdPause(preferences, clock);
+    clock.advanceMillis(-60_000);
+    await expect(areAdsActive(preferences, clock)).resolves.toBe(false);
+    // Clamped to 30 minutes from the corrected clock, and it runs out from there.
+    expect(backend.stored.get(ADS_PAUSED_UNTIL_KEY)).toBe(String(NOW - 60_000 + PAUSE));
+    clock.advanceMillis(PAUSE);
+    await expect(areAdsActive(preferences, clock)).resolves.toBe(false);
+    clock.advanceMillis(1);
+    await expect(areAdsActive(preferences, clock)).resolves.toBe(true);
+  });
+
+  it('answers from the clamped deadline though the device refuses to store it', async () => {
+    const { preferences, clock, backend } = setUp(String(Number.MAX_SAFE_INTEGER));
+    backend.failWrites = true;
+    await expect(areAdsActive(preferences, clock)).resolves.toBe(false);
+    clock.advanceMillis(PAUSE + 1);
+    await expect(areAdsActive(preferences, clock)).resolves.toBe(true);
   });
 });
 

@@ -9,25 +9,41 @@ export const AD_PAUSE_MS = 1_800_000;
 
 export const AD_PAUSE_TOAST = 'Ads paused for 30 minutes';
 
-/**
- * Whether the banner shows, given the stored deadline (null when absent or unreadable).
- * 0 means no pause was ever granted; a deadline equal to now still pauses. A deadline
- * further ahead than one pause lasts was never granted on this clock (a damaged value, or
- * one from before the clock was set back): honoured, it would hide the banner for years.
- */
-export function adsActiveAt(pausedUntil: number | null, nowMillis: number): boolean {
-  if (pausedUntil === null || pausedUntil === 0) return true;
-  if (pausedUntil > nowMillis + AD_PAUSE_MS) return true;
-  return nowMillis > pausedUntil;
+/** What a stored deadline means now: whether the banner shows, and a deadline to store. */
+export interface PauseReading {
+  readonly adsActive: boolean;
+  /** The deadline to write back in place of the stored one, or null to leave it. */
+  readonly rewrite: number | null;
 }
 
-/** Whether the banners show now (no ad pause in force), asked of the preference store afresh. */
+/**
+ * Reads the stored deadline (null when absent or unreadable) at `nowMillis`. 0 means no
+ * pause was ever granted; a deadline equal to now still pauses. A deadline in the future is
+ * honoured up to one pause from now: a clock set back during a pause leaves the deadline
+ * further ahead than that, and so does a damaged value. Ending the pause would take away
+ * what the user watched for; honouring it would hide the banner for as long as the value
+ * says. So it becomes now + 30 minutes, written back so that it runs out from there.
+ */
+export function readAdPause(pausedUntil: number | null, nowMillis: number): PauseReading {
+  if (pausedUntil === null || pausedUntil === 0) return { adsActive: true, rewrite: null };
+  const longest = nowMillis + AD_PAUSE_MS;
+  if (pausedUntil > longest) return { adsActive: false, rewrite: longest };
+  return { adsActive: nowMillis > pausedUntil, rewrite: null };
+}
+
+/** Whether the banners show now, asked of the preference store afresh; a deadline too far ahead is clamped. */
 export async function areAdsActive(
   preferences: PreferenceProvider,
   clock: Clock,
 ): Promise<boolean> {
   const store = await preferences.obtain();
-  return adsActiveAt(store.getInt(ADS_PAUSED_UNTIL_KEY), clock.nowMillis());
+  const reading = readAdPause(store.getInt(ADS_PAUSED_UNTIL_KEY), clock.nowMillis());
+  if (reading.rewrite !== null) {
+    // The store holds the clamped deadline in memory at once; should the device refuse the
+    // write, the next start reads the old value and clamps it again, so the answer stands.
+    store.setInt(ADS_PAUSED_UNTIL_KEY, reading.rewrite).catch(() => undefined);
+  }
+  return reading.adsActive;
 }
 
 /**

@@ -33,6 +33,7 @@ export function CategoryTile({
   onOpen,
 }: CategoryTileProps) {
   const { onPointerDown, ripples } = useTouchRipple(withOpacity(WHITE, 0.24));
+  const nameId = useId();
   const descriptionId = useId();
   return (
     <button
@@ -41,7 +42,10 @@ export function CategoryTile({
       style={{
         backgroundImage: `linear-gradient(to bottom right, ${argb(gradient[0])}, ${argb(gradient[1])})`,
       }}
-      aria-label={name}
+      // Named by all the text it shows, so that the name holds the visible label (the space
+      // between the two lines keeps their words apart); the description is also given as
+      // such, for readers that announce it apart.
+      aria-labelledby={`${nameId} ${descriptionId}`}
       aria-describedby={descriptionId}
       data-category={categoryKey}
       onPointerDown={onPointerDown}
@@ -57,7 +61,9 @@ export function CategoryTile({
       />
       <span className="category-tile__label">
         <Icon glyph={icon} size={28} color={withOpacity(WHITE, 0.95)} />
-        <span className="category-tile__name">{name}</span>
+        <span id={nameId} className="category-tile__name">
+          {name}
+        </span>{' '}
         <span id={descriptionId} className="category-tile__description">
           {description}
         </span>

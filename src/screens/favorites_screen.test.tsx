@@ -54,7 +54,7 @@ describe('FavoritesScreen', () => {
   it('lists the favourites in catalogue order, whatever order they were saved in, hearts filled', () => {
     setup([905, 3, 12]);
     expect(items().map((item) => item.textContent)).toEqual(
-      [3, 12, 905].map((id) => `"${quote(id).text}"- ${quote(id).author}${quote(id).category}`),
+      [3, 12, 905].map((id) => `"${quote(id).text}" - ${quote(id).author} ${quote(id).category}`),
     );
     const hearts = items().map((item) =>
       within(item)
@@ -88,7 +88,7 @@ describe('FavoritesScreen', () => {
     const { favorites } = setup([3, 905]);
     act(() => void favorites.toggleFavorite(quote(3)));
     expect(items().map((item) => item.textContent)).toEqual([
-      `"${quote(905).text}"- ${quote(905).author}${quote(905).category}`,
+      `"${quote(905).text}" - ${quote(905).author} ${quote(905).category}`,
     ]);
     act(() => void favorites.toggleFavorite(quote(905)));
     expect(screen.getByText('No favourite quotes yet')).toBeVisible();

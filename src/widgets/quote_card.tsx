@@ -31,8 +31,10 @@ export function QuoteCard({ quote, favorite, onTap, onToggleFavorite }: QuoteCar
       >
         <span className="quote-card__accent" aria-hidden="true" />
         <span className="quote-card__column">
-          <span className="quote-card__text">{`"${quote.text}"`}</span>
-          <span className="quote-card__author">{`- ${quote.author}`}</span>
+          {/* Spaces between the lines (a flex column draws none), so that the face's text
+              reads as the words of its name and not as "LeeSuccess". */}
+          <span className="quote-card__text">{`"${quote.text}"`}</span>{' '}
+          <span className="quote-card__author">{`- ${quote.author}`}</span>{' '}
           <span className="quote-card__chip">{quote.category}</span>
         </span>
         <span className="quote-card__heart-space" />
