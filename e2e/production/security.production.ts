@@ -1,4 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../fixtures';
+import { tab } from '../locators';
 import { openApp } from '../support';
 import { loadPicture } from './production_support';
 
@@ -73,8 +75,8 @@ test.describe('content security policy', () => {
     const violations = await recordViolations(page);
     await openApp(page);
     for (const label of ['Categories', 'Favorites', 'About', 'Home']) {
-      await page.getByRole('tab', { name: label }).click();
-      await expect(page.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
+      await tab(page, label).click();
+      await expect(tab(page, label)).toHaveAttribute('aria-selected', 'true');
     }
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
     expect(await violations()).toEqual([]);
