@@ -103,3 +103,33 @@ test.describe('the favourites list without scroll anchoring', () => {
     }
   });
 });
+
+test('a shuffled category list is shown from where the user was, not scrolled after a card', async ({
+  page,
+}) => {
+  await openApp(page, '?ads=off');
+  await page.addStyleTag({
+    content: '*, *::before, *::after { overflow-anchor: none !important; }',
+  });
+  await tab(page, 'Categories').click();
+  await page.getByRole('button', { name: 'Life Lessons', exact: true }).click();
+  const list = page.locator('.category-quotes__list');
+  await list.evaluate(async (el) => {
+    for (let step = 0; step < 4; step++) {
+      el.scrollTop += 250;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+  });
+  const before = await list.evaluate((el) => el.scrollTop);
+  expect(before).toBeGreaterThan(0);
+  // Three shuffles, so at least one moves the card at the top far from where it was (the
+  // offset then changes only by what the cards newly built above turn out to measure).
+  for (let i = 0; i < 3; i++) {
+    await page.getByRole('button', { name: 'Randomly' }).click();
+    const after = await list.evaluate(async (el) => {
+      for (let f = 0; f < 3; f++) await new Promise((resolve) => requestAnimationFrame(resolve));
+      return el.scrollTop;
+    });
+    expect(Math.abs(after - before)).toBeLessThan(300);
+  }
+});

@@ -8,7 +8,7 @@ import {
   type Key,
   type ReactNode,
 } from 'react';
-import { visibleWindow } from './windowing';
+import { findAnchor, keepsOrder, visibleWindow, type ScrollAnchor } from './windowing';
 import './windowed_list.css';
 
 interface WindowedListProps<T> {
@@ -48,7 +48,7 @@ export function WindowedList<T>({
   // The heights as measured, ahead of the state that draws the spacers from them.
   const measuredHeights = useRef(new Map<Key, number>());
   const [heights, setHeights] = useState<ReadonlyMap<Key, number>>(() => new Map());
-  const anchor = useRef<ScrollAnchor | null>(null);
+  const anchor = useRef<(ScrollAnchor & { readonly key: Key }) | null>(null);
   // What the last drawing showed, for the observer and scroll handlers.
   const latest = useRef({ items, itemKey, estimatedItemHeight });
 
@@ -66,13 +66,15 @@ export function WindowedList<T>({
   // The entry at the viewport's top edge, noted on every scroll.
   const noteAnchor = useCallback(() => {
     const el = scroller.current;
-    anchor.current = el
-      ? findAnchor(
-          { scrollTop: el.scrollTop, height: el.clientHeight },
-          latest.current,
-          measuredHeights.current,
-        )
-      : null;
+    if (!el) return;
+    const { items: all, itemKey: keyFor, estimatedItemHeight: estimate } = latest.current;
+    const keys = all.map(keyFor);
+    const at = findAnchor({
+      heights: keys.map((key) => measuredHeights.current.get(key) ?? estimate),
+      scrollTop: el.scrollTop,
+      viewportHeight: el.clientHeight,
+    });
+    anchor.current = at && { ...at, key: keys[at.index] as Key };
   }, []);
 
   // Moves the scroll offset by as much as the anchor entry has moved in the list since it
@@ -158,10 +160,16 @@ export function WindowedList<T>({
     return () => ro.unobserve(el);
   }, [readView, getObserver]);
 
-  // After every drawing: an entry added or removed above the viewport moves the rest.
+  // After every drawing: an entry added or removed above the viewport moves the rest. A
+  // new order (a sort, a shuffle) is shown from where the user is, not chased.
+  const shownKeys = useRef<readonly Key[]>([]);
   useLayoutEffect(() => {
     latest.current = { items, itemKey, estimatedItemHeight };
-    holdAnchor();
+    const keys = items.map(itemKey);
+    const reordered = !keepsOrder(shownKeys.current, keys);
+    shownKeys.current = keys;
+    if (reordered) noteAnchor();
+    else holdAnchor();
   });
 
   useEffect(
@@ -209,45 +217,6 @@ export function WindowedList<T>({
       </div>
     </div>
   );
-}
-
-/** An entry at the viewport's top edge, and where it started in the list when noted. */
-interface ScrollAnchor {
-  readonly key: Key;
-  readonly index: number;
-  readonly top: number;
-}
-
-/**
- * The first entry that starts in the viewport, so the entries read whole stay where they
- * are even when the one cut by the top edge changes; the cut one where none starts in it.
- * None at the very top of the list, where an entry added above should be seen rather
- * than scrolled away.
- */
-function findAnchor<T>(
-  view: { readonly scrollTop: number; readonly height: number },
-  list: {
-    readonly items: readonly T[];
-    readonly itemKey: (item: T) => Key;
-    readonly estimatedItemHeight: number;
-  },
-  measured: ReadonlyMap<Key, number>,
-): ScrollAnchor | null {
-  if (view.scrollTop <= 0) return null;
-  let top = 0;
-  let cut: ScrollAnchor | null = null;
-  for (const [index, item] of list.items.entries()) {
-    const key = list.itemKey(item);
-    const height = measured.get(key) ?? list.estimatedItemHeight;
-    if (top >= view.scrollTop) {
-      return top < view.scrollTop + view.height
-        ? { key, index, top }
-        : (cut ?? { key, index, top });
-    }
-    if (top + height > view.scrollTop) cut = { key, index, top };
-    top += height;
-  }
-  return cut;
 }
 
 interface EntryContentProps<T> {
