@@ -10,7 +10,11 @@ import { expect, test as base, type Page } from '@playwright/test';
 /** The platform the app believes it runs on; a Playwright project picks one with `use`. */
 export type NativePlatform = 'web' | 'android' | 'ios';
 
-interface TestBaseOptions {
+/**
+ * Set per file (`test.use`) or per project (`use` in playwright.config.ts, typed by
+ * `defineConfig<TestBaseOptions>`).
+ */
+export interface TestBaseOptions {
   /** 'web' is the browser build as it is; the others want a stand-in for the native bridge. */
   nativePlatform: NativePlatform;
   /** Console errors the tests of a file or project expect, e.g. a picture they block. */
