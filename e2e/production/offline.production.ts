@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, test } from '../fixtures';
+import { allowConsoleErrors, expect, test } from '../fixtures';
 import { detailView, pushedScreens, tab } from '../locators';
 import { quotesList } from '../../src/data/quotes_data';
 import { openApp, TABS } from '../support';
@@ -18,6 +18,8 @@ test.describe('offline web app', () => {
     page,
     context,
   }) => {
+    // With the network off, what the browser tries to fetch fails; that is the test's point.
+    allowConsoleErrors(page, /^Failed to load resource/);
     await openApp(page);
     await waitForServiceWorker(page);
     const seen = '/pictures/seed/offline-seen/90/160';
@@ -61,6 +63,8 @@ test.describe('offline web app', () => {
     page,
     context,
   }) => {
+    // With the network off, what the browser tries to fetch fails; that is the test's point.
+    allowConsoleErrors(page, /^Failed to load resource/);
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await openApp(page);
     await waitForServiceWorker(page);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from '../fixtures';
+import { allowConsoleErrors, expect, test } from '../fixtures';
 import { tab } from '../locators';
 import { openApp } from '../support';
 import { loadPicture } from './production_support';
@@ -27,6 +27,8 @@ test.describe('content security policy', () => {
   });
 
   test('refuses an inline script and an injected inline handler', async ({ page }) => {
+    // The browser reports each refusal it is made to make here.
+    allowConsoleErrors(page, /Content Security Policy/, /^Failed to load resource/);
     const violations = await recordViolations(page);
     await openApp(page);
     const ran = await page.evaluate(async () => {
@@ -50,6 +52,8 @@ test.describe('content security policy', () => {
     page,
     baseURL,
   }) => {
+    // The browser reports each refusal it is made to make here.
+    allowConsoleErrors(page, /Content Security Policy/, /^Failed to load resource/);
     const violations = await recordViolations(page);
     await openApp(page);
     // The same server under another name is another origin.
