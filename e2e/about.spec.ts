@@ -1,9 +1,11 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { allowConsoleErrors, expect, test } from './fixtures';
+import { pushedScreens, tab, tabBar } from './locators';
 import { openApp, pressBack } from './support';
 
 async function openAbout(page: Page): Promise<void> {
   await openApp(page, '?ads=off');
-  await page.getByRole('tab', { name: 'About' }).click();
+  await tab(page, 'About').click();
 }
 
 /** Waits for a screen's entrance animation to end. */
@@ -77,6 +79,8 @@ test.describe('About tab', () => {
   test('stands a white quotation mark in for an icon that cannot load, and nothing else moves', async ({
     page,
   }) => {
+    // The icon's failed load is the fault the test makes.
+    allowConsoleErrors(page, /^Failed to load resource/);
     await openAbout(page);
     const nameAt = (await name(page).boundingBox())!.y;
 
@@ -85,7 +89,7 @@ test.describe('About tab', () => {
       route.request().resourceType() === 'image' ? route.abort() : route.fallback(),
     );
     await page.reload();
-    await page.getByRole('tab', { name: 'About' }).click();
+    await tab(page, 'About').click();
     const fallback = page.getByTestId('about-icon-fallback');
     await expect(fallback).toBeVisible();
     await expect(page.locator('main img')).toHaveCount(0);
@@ -103,10 +107,10 @@ test.describe('privacy policy', () => {
     page,
   }) => {
     await openAbout(page);
-    const nav = (await page.getByRole('navigation', { name: 'Main' }).boundingBox())!;
+    const nav = (await tabBar(page).boundingBox())!;
     const shellBanner = (await page.getByTestId('banner-slot').boundingBox())!;
     await page.getByRole('link', { name: 'Privacy Policy' }).click();
-    const screen = page.locator('.navigator__pushed');
+    const screen = pushedScreens(page);
     await expect(screen.getByRole('heading', { level: 1 })).toHaveText('Privacy Policy');
 
     // What a finger on the navigation bar or on the shell's banner would now touch.
@@ -153,13 +157,10 @@ test.describe('privacy policy', () => {
     test(`${way} returns to the About tab`, async ({ page }) => {
       await openAbout(page);
       await page.getByRole('link', { name: 'Privacy Policy' }).click();
-      await expect(page.locator('.navigator__pushed')).toHaveCount(1);
+      await expect(pushedScreens(page)).toHaveCount(1);
       await back(page);
-      await expect(page.locator('.navigator__pushed')).toHaveCount(0);
-      await expect(page.getByRole('tab', { name: 'About' })).toHaveAttribute(
-        'aria-selected',
-        'true',
-      );
+      await expect(pushedScreens(page)).toHaveCount(0);
+      await expect(tab(page, 'About')).toHaveAttribute('aria-selected', 'true');
       await expect(page.getByRole('heading', { level: 1, name: 'About' })).toHaveCount(2);
       await expect(page.getByText('Press back again to exit')).toHaveCount(0);
     });

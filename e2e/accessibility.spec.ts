@@ -1,4 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { bannerAd, homeSlider, pushedScreens, tab, topScreen } from './locators';
 import { quotesList } from '../src/data/quotes_data';
 import {
   expectNoSeriousAxeViolations,
@@ -22,12 +24,11 @@ const LONGEST_WORD = 506;
 const LONGEST_TEXT = 907;
 
 /** The screen in front: the top pushed screen, or the shell. */
-const front = (page: Page): Locator =>
-  page.locator('.navigator__pushed').last().or(page.locator('.shell')).last();
+const front = (page: Page): Locator => topScreen(page).or(page.locator('.shell')).last();
 
 async function openTab(page: Page, name: string): Promise<void> {
-  await page.getByRole('tab', { name }).click();
-  await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+  await tab(page, name).click();
+  await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
 }
 
 /** Opens a category from the grid, scrolling it until the category's tile is built. */
@@ -60,11 +61,7 @@ async function drawnWhole(page: Page, required: readonly string[] = []): Promise
   await front(page)
     .locator('.network-picture__img')
     .evaluateAll((imgs) => Promise.all(imgs.map((img) => (img as HTMLImageElement).decode())));
-  await expect(
-    page
-      .getByTestId('banner-slot')
-      .filter({ hasNot: page.getByRole('img', { name: 'Test banner ad' }) }),
-  ).toHaveCount(0);
+  await expect(page.getByTestId('banner-slot').filter({ hasNot: bannerAd(page) })).toHaveCount(0);
   // The frames after the last of them, so that the screenshots show them.
   await settleAnimations(page);
 }
@@ -162,7 +159,7 @@ test.describe('at 200 % zoom on a 360 dp phone', () => {
     page,
   }) => {
     await openApp(page);
-    const slider = page.getByRole('region', { name: 'Quote slider' });
+    const slider = homeSlider(page);
     await slider.focus();
     for (let shown = 1; shown <= 6; shown++) {
       await expect(slider.locator('[aria-live="polite"]')).toHaveText(`Quote ${shown} of 6`);
@@ -331,7 +328,7 @@ test.describe('the detail pager from the keyboard', () => {
       await settleAnimations(page);
       await expect(live(page)).toHaveText(`Quote ${position} of 200`);
       await pressBack(page);
-      await expect(page.locator('.navigator__pushed')).toHaveCount(0);
+      await expect(pushedScreens(page)).toHaveCount(0);
     }
   });
 });
@@ -376,7 +373,7 @@ test.describe('focus moves into a pushed screen and back to what opened it', () 
         const opener = await findOpener(page);
         await opener.focus();
         await page.keyboard.press('Enter');
-        const pushed = page.locator('.navigator__pushed');
+        const pushed = pushedScreens(page);
         await expect(pushed.getByRole('heading', { level: 1 })).toHaveText(title);
         await expect(pushed.getByRole('heading', { level: 1 })).toBeFocused();
         // Tab stays in the screen, never reaching the inert shell; the back arrow is the
@@ -398,7 +395,7 @@ test.describe('focus moves into a pushed screen and back to what opened it', () 
     await openTab(page, 'Categories');
     const tile = categoryTile(page, 'Success');
     await tile.click();
-    const list = page.locator('.navigator__pushed');
+    const list = pushedScreens(page);
     const card = list.locator('.category-quote-card__open').nth(1);
     await card.click();
     await expect(list).toHaveCount(2);

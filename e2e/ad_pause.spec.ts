@@ -1,7 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { detailView, rewardedAd, tab } from './locators';
 import { openApp, openDetail, pressBack } from './support';
 
-const detailBanner = (page: Page) => page.locator('.quote-detail').getByTestId('banner-slot');
+const detailBanner = (page: Page) => detailView(page).getByTestId('banner-slot');
 
 async function reopenDetail(page: Page): Promise<void> {
   await pressBack(page);
@@ -17,10 +19,10 @@ test('a rewarded ad watched to the end pauses the detail banner for 30 minutes, 
 
   await openDetail(page, 905);
   await expect(detailBanner(page)).toBeVisible();
-  const ad = page.getByRole('dialog', { name: 'Test rewarded ad' });
+  const ad = rewardedAd(page);
   // A press before the preloaded ad is ready shows nothing and starts a load: press again.
   await expect(async () => {
-    await page.locator('.quote-detail').getByRole('button', { name: 'Watch & Pause Ads' }).click();
+    await detailView(page).getByRole('button', { name: 'Watch & Pause Ads' }).click();
     await expect(ad).toBeVisible({ timeout: 1000 });
   }).toPass();
   await expect(ad.getByText('Reward earned')).toBeVisible();
@@ -30,7 +32,7 @@ test('a rewarded ad watched to the end pauses the detail banner for 30 minutes, 
   await expect(detailBanner(page)).toHaveCount(0);
 
   await page.reload();
-  await page.getByRole('tab', { name: 'Home' }).waitFor();
+  await tab(page, 'Home').waitFor();
   // Only the detail view's banner pauses; the shell's stays.
   await expect(page.getByTestId('banner-slot')).toHaveCount(1);
   await openDetail(page, 905);
@@ -49,9 +51,9 @@ test('a rewarded ad closed before its end pauses nothing', async ({ page }) => {
   await openApp(page, '?ads=simulated&adRewardMs=60000&adLatencyMs=0');
 
   await openDetail(page, 905);
-  const ad = page.getByRole('dialog', { name: 'Test rewarded ad' });
+  const ad = rewardedAd(page);
   await expect(async () => {
-    await page.locator('.quote-detail').getByRole('button', { name: 'Watch & Pause Ads' }).click();
+    await detailView(page).getByRole('button', { name: 'Watch & Pause Ads' }).click();
     await expect(ad).toBeVisible({ timeout: 1000 });
   }).toPass();
   await ad.getByRole('button', { name: 'Close ad' }).click();

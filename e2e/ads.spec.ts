@@ -1,4 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { bannerAd, interstitialAd, pushedScreens, rewardedAd, tab, tabBar } from './locators';
 import { collectConsole, debugHandle, openApp } from './support';
 
 /** Calls `AdManager.registerAdTrigger()` until the counter reaches the next multiple of 5. */
@@ -90,14 +92,14 @@ test.describe('the shell banner', () => {
   }) => {
     const lines = collectConsole(page);
     await openApp(page);
-    const banner = page.getByRole('img', { name: 'Test banner ad' });
+    const banner = bannerAd(page);
     await expect(banner).toBeVisible();
     const slot = page.getByTestId('banner-slot');
     await expect(slot.getByRole('img', { name: 'Test banner ad' })).toBeVisible();
     const [slotBox, bannerBox, navBox] = await Promise.all([
       slot.boundingBox(),
       banner.boundingBox(),
-      page.getByRole('navigation', { name: 'Main' }).boundingBox(),
+      tabBar(page).boundingBox(),
     ]);
     expect(bannerBox).toEqual({ x: 0, y: expect.any(Number), width: 412, height: 64 });
     expect(slotBox).toEqual(bannerBox);
@@ -109,7 +111,7 @@ test.describe('the shell banner', () => {
   test('on a 360 wide phone the banner is 360 wide', async ({ page }) => {
     await page.setViewportSize({ width: 360, height: 740 });
     await openApp(page);
-    const box = await page.getByRole('img', { name: 'Test banner ad' }).boundingBox();
+    const box = await bannerAd(page).boundingBox();
     expect(box).toMatchObject({ x: 0, width: 360, height: 56 });
   });
 
@@ -122,13 +124,13 @@ test.describe('the shell banner', () => {
     const slot = page.getByTestId('banner-slot');
     expect((await slot.boundingBox())?.height).toBe(50);
     await expect(slot).toBeEmpty();
-    await expect(page.getByRole('img', { name: 'Test banner ad' })).toHaveCount(0);
+    await expect(bannerAd(page)).toHaveCount(0);
   });
 
   test('with adFail=size falls back to 320 × 50', async ({ page }) => {
     const lines = collectConsole(page);
     await openApp(page, '?adFail=size');
-    const box = await page.getByRole('img', { name: 'Test banner ad' }).boundingBox();
+    const box = await bannerAd(page).boundingBox();
     expect(box).toMatchObject({ x: 46, width: 320, height: 50 });
     expect(lines.some((l) => l.startsWith('BannerAdWidget: adaptive size failed: '))).toBe(true);
   });
@@ -141,9 +143,9 @@ test.describe('interstitial', () => {
     const lines = collectConsole(page);
     await openApp(page);
     await expect.poll(() => lines).toContain('Interstitial loaded.');
-    const categories = await page.getByRole('tab', { name: 'Categories' }).boundingBox();
+    const categories = await tab(page, 'Categories').boundingBox();
     await countActionsUpToFifth(page);
-    const ad = page.getByRole('dialog', { name: 'Test interstitial ad' });
+    const ad = interstitialAd(page);
     await expect(ad).toBeVisible();
     expect(await ad.boundingBox()).toEqual({ x: 0, y: 0, width: 412, height: 915 });
     await expect(ad.getByRole('button', { name: 'Close ad' })).toBeFocused();
@@ -152,7 +154,7 @@ test.describe('interstitial', () => {
     await expect(page.locator('#root')).toHaveJSProperty('inert', true);
     await ad.getByRole('button', { name: 'Close ad' }).click();
     await expect(ad).toHaveCount(0);
-    await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
     await expect(page.locator('#root')).toHaveJSProperty('inert', false);
     await expect.poll(() => lines.filter((l) => l === 'Interstitial loaded.')).toHaveLength(2);
   });
@@ -166,10 +168,10 @@ test.describe('interstitial', () => {
         905,
       ),
     );
-    const pushed = page.locator('.navigator__pushed');
+    const pushed = pushedScreens(page);
     await expect(pushed).toHaveCount(1);
     await countActionsUpToFifth(page);
-    const ad = page.getByRole('dialog', { name: 'Test interstitial ad' });
+    const ad = interstitialAd(page);
     await expect(ad).toBeVisible();
     const onTop = await page.evaluate(() =>
       document.elementFromPoint(206, 800)?.closest('[role="dialog"]')?.getAttribute('aria-label'),
@@ -187,7 +189,7 @@ test.describe('rewarded ad', () => {
     await openApp(page, '?adRewardMs=400');
     await expect.poll(() => lines).toContain('Rewarded loaded.');
     await showRewarded(page);
-    const ad = page.getByRole('dialog', { name: 'Test rewarded ad' });
+    const ad = rewardedAd(page);
     await expect(ad).toBeVisible();
     await expect(ad.getByText('Reward earned')).toBeVisible();
     expect(await rewards(page)).toEqual([{ type: 'Reward', amount: 1 }]);
@@ -198,15 +200,16 @@ test.describe('rewarded ad', () => {
 
   test('closed before the end grants nothing', async ({ page }) => {
     const lines = collectConsole(page);
-    // Long enough that the close lands first even on a loaded machine.
+    // The page's clock is the test's, so the close lands first however loaded the machine.
+    await page.clock.install();
     await openApp(page, '?adRewardMs=3000');
     await expect.poll(() => lines).toContain('Rewarded loaded.');
     await showRewarded(page);
-    const ad = page.getByRole('dialog', { name: 'Test rewarded ad' });
+    const ad = rewardedAd(page);
     await ad.getByRole('button', { name: 'Close ad' }).click();
     await expect(ad).toHaveCount(0);
     // Well past the time the reward would have come.
-    await page.waitForTimeout(3500);
+    await page.clock.runFor(3500);
     expect(await rewards(page)).toEqual([]);
     await expect.poll(() => lines.filter((l) => l === 'Rewarded loaded.')).toHaveLength(2);
   });

@@ -1,4 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { allowConsoleErrors, expect, test } from './fixtures';
+import { interstitialAd, pushedScreens, tab, topScreen } from './locators';
 import { categoryTile, debugHandle, openApp, pressBack } from './support';
 
 const TILE_NAMES = [
@@ -37,7 +39,7 @@ interface TileBox {
 
 async function openCategories(page: Page, query = ''): Promise<void> {
   await openApp(page, query);
-  await page.getByRole('tab', { name: 'Categories' }).click();
+  await tab(page, 'Categories').click();
   await page.getByRole('list', { name: 'Categories' }).waitFor();
 }
 
@@ -96,9 +98,6 @@ async function collectQuoteIds(page: Page): Promise<number[]> {
 function openingCount(page: Page): Promise<number> {
   return debugHandle<number>(page, 'ads', 'adTriggerCount');
 }
-
-/** The screen on top of the navigation stack. */
-const topScreen = (page: Page): Locator => page.locator('.navigator__pushed').last();
 
 async function openCategory(page: Page, name: string): Promise<Locator> {
   await categoryTile(page, name).click();
@@ -191,6 +190,8 @@ test.describe('categories grid', () => {
   test('a tile whose picture fails shows its gradient under the veil and still opens', async ({
     page,
   }) => {
+    // The picture's failed load is the fault the test makes.
+    allowConsoleErrors(page, /^Failed to load resource/);
     await page.route('**/pictures/seed/life/600/800', (route) =>
       route.fulfill({ status: 500, body: '' }),
     );
@@ -217,10 +218,10 @@ test.describe('categories grid', () => {
     for (const name of ['Motivational', 'Success', 'Life Lessons', 'Mindset', 'Inspirational']) {
       await openCategory(page, name);
       await topScreen(page).getByRole('button', { name: 'Back', exact: true }).click();
-      await expect(page.locator('.navigator__pushed')).toHaveCount(0);
+      await expect(pushedScreens(page)).toHaveCount(0);
     }
     expect(await openingCount(page)).toBe(before);
-    await expect(page.getByRole('dialog', { name: 'Test interstitial ad' })).toHaveCount(0);
+    await expect(interstitialAd(page)).toHaveCount(0);
 
     // The counter read above is the live one: a quote opening moves it.
     const list = await openCategory(page, 'Motivational');
@@ -278,11 +279,8 @@ test.describe('category quote list', () => {
 
     // The arrow closes the list and shows the grid again.
     await list.getByRole('button', { name: 'Back', exact: true }).click();
-    await expect(page.locator('.navigator__pushed')).toHaveCount(0);
-    await expect(page.getByRole('tab', { name: 'Categories' })).toHaveAttribute(
-      'aria-selected',
-      'true',
-    );
+    await expect(pushedScreens(page)).toHaveCount(0);
+    await expect(tab(page, 'Categories')).toHaveAttribute('aria-selected', 'true');
   });
 
   test('"Randomly" keeps the chip; "Most shared" right after it restores catalogue order', async ({
@@ -314,21 +312,21 @@ test.describe('category quote list', () => {
   }) => {
     await openCategories(page);
     const list = await openCategory(page, 'Life Lessons');
-    const interstitial = page.getByRole('dialog', { name: 'Test interstitial ad' });
+    const interstitial = interstitialAd(page);
     for (let tap = 1; tap <= 5; tap++) {
       await list.locator('[data-quote-id]').nth(tap).getByRole('button').first().click();
-      await expect(page.locator('.navigator__pushed')).toHaveCount(2);
+      await expect(pushedScreens(page)).toHaveCount(2);
       expect(await openingCount(page)).toBe(tap);
       if (tap < 5) {
         await expect(interstitial).toHaveCount(0);
         await pressBack(page);
-        await expect(page.locator('.navigator__pushed')).toHaveCount(1);
+        await expect(pushedScreens(page)).toHaveCount(1);
       }
     }
     await expect(interstitial).toBeVisible();
     await interstitial.getByRole('button', { name: 'Close ad' }).click();
     await expect(interstitial).toHaveCount(0);
-    await expect(page.locator('.navigator__pushed')).toHaveCount(2);
+    await expect(pushedScreens(page)).toHaveCount(2);
   });
 
   test('a card’s heart flips between red and the faint outline and the card stays', async ({
@@ -352,7 +350,7 @@ test.describe('category quote list', () => {
     await expect(off).toHaveCSS('color', 'rgba(0, 0, 0, 0.26)');
     await expect(list.locator('[data-quote-id]').first()).toHaveAttribute('data-quote-id', '313');
     // A heart is not a card tap: nothing opened and nothing counted.
-    await expect(page.locator('.navigator__pushed')).toHaveCount(1);
+    await expect(pushedScreens(page)).toHaveCount(1);
     expect(await openingCount(page)).toBe(before);
   });
 
@@ -365,7 +363,7 @@ test.describe('category quote list', () => {
       .getByRole('button', { name: /when to open up your hands/ })
       .click();
     const detail = topScreen(page);
-    await expect(page.locator('.navigator__pushed')).toHaveCount(2);
+    await expect(pushedScreens(page)).toHaveCount(2);
     test.skip(
       (await detail.locator('.screen-placeholder[data-screen="quote-detail"]').count()) > 0,
       'waits for the quote detail view (its heart) to land on main',
@@ -376,7 +374,7 @@ test.describe('category quote list', () => {
     await expect(detail.getByRole('region', { name: 'Quote 73 of 200' })).toBeVisible();
     await detail.getByRole('button', { name: 'Add to favourites' }).click();
     await pressBack(page);
-    await expect(page.locator('.navigator__pushed')).toHaveCount(1);
+    await expect(pushedScreens(page)).toHaveCount(1);
     await expect(
       cardOf(list, 313).getByRole('button', { name: 'Remove from favourites' }),
     ).toHaveAttribute('aria-pressed', 'true');

@@ -1,4 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { pushedScreens, tab, tabBar } from './locators';
 import { quotesList } from '../src/data/quotes_data';
 import { debugHandle, openApp, openDetail, pressBack, toggleFavorites } from './support';
 
@@ -7,7 +9,7 @@ const PINK = 'rgb(233, 30, 99)';
 async function openFavorites(page: Page, ...ids: number[]): Promise<void> {
   await openApp(page, '?ads=off');
   await toggleFavorites(page, ...ids);
-  await page.getByRole('tab', { name: 'Favorites' }).click();
+  await tab(page, 'Favorites').click();
 }
 
 const list = (page: Page) => page.getByRole('list', { name: 'Favourite quotes' });
@@ -66,7 +68,7 @@ test.describe('Favorites tab', () => {
     await expect(list(page).getByTestId('banner-slot')).toHaveCount(0);
     const own = await page.locator('main').getByTestId('banner-slot').boundingBox();
     const scroller = await page.locator('.favorites__list').boundingBox();
-    const nav = await page.getByRole('navigation', { name: 'Main' }).boundingBox();
+    const nav = await tabBar(page).boundingBox();
     if (!own || !scroller || !nav) throw new Error('not laid out');
     expect(own.y).toBeCloseTo(scroller.y + scroller.height, 0);
     expect(own.height).toBe(50);
@@ -81,12 +83,12 @@ test.describe('Favorites tab', () => {
     await cards(page).first().getByRole('button', { name: 'Remove from favourites' }).click();
     await expect(cards(page)).toHaveCount(1);
     await expect(cards(page).first()).toContainText(quote(12).text);
-    await expect(page.locator('.navigator__pushed')).toHaveCount(0);
+    await expect(pushedScreens(page)).toHaveCount(0);
 
     await cards(page).first().getByRole('button', { name: 'Remove from favourites' }).click();
     await expect(page.getByText('No favourite quotes yet')).toBeVisible();
     await expect(page.getByTestId('banner-slot')).toHaveCount(1);
-    await expect(page.locator('.navigator__pushed')).toHaveCount(0);
+    await expect(pushedScreens(page)).toHaveCount(0);
     await expect.poll(() => debugHandle<string[]>(page, 'favorites', 'storedForm()')).toEqual([]);
   });
 
@@ -113,7 +115,7 @@ test.describe('Favorites tab', () => {
       .nth(1)
       .getByRole('button', { name: `"${quote(905).text}"` })
       .click();
-    const pushed = page.locator('.navigator__pushed');
+    const pushed = pushedScreens(page);
     await expect(pushed).toHaveCount(1);
     await toggleFavorites(page, 905);
     await pressBack(page);
@@ -133,7 +135,7 @@ test.describe('Favorites tab', () => {
       .first()
       .getByRole('button', { name: `"${quote(3).text}"` })
       .click();
-    await expect(page.locator('.navigator__pushed')).toHaveCount(1);
+    await expect(pushedScreens(page)).toHaveCount(1);
     expect(await debugHandle<number>(page, 'ads', 'adTriggerCount')).toBe(before + 1);
     // The heart is not an opening.
     await pressBack(page);

@@ -1,4 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { allowConsoleErrors, expect, test } from './fixtures';
+import { homeSlider, interstitialAd, pushedScreens, tab } from './locators';
 import {
   collectConsole,
   debugHandle,
@@ -10,7 +12,7 @@ import {
 } from './support';
 
 const PAGES = 6;
-const slider = (page: Page) => page.getByRole('region', { name: 'Quote slider' });
+const slider = (page: Page) => homeSlider(page);
 /** A control of the page the slider shows, by its name. */
 const shownButton = (page: Page, name: string) =>
   slider(page).getByRole('group').getByRole('button', { name, exact: true });
@@ -237,8 +239,8 @@ test.describe('Home slider', () => {
     await shownButton(page, 'Next').click();
     await expectRestingOn(page, 1);
     const before = await shownQuotes(page);
-    await page.getByRole('tab', { name: 'Categories' }).click();
-    await page.getByRole('tab', { name: 'Home' }).click();
+    await tab(page, 'Categories').click();
+    await tab(page, 'Home').click();
     await expectRestingOn(page, 0);
     const after = await shownQuotes(page);
     expect(after).toHaveLength(8);
@@ -249,6 +251,8 @@ test.describe('Home slider', () => {
   test('shows the loading indicator, then the gradient when the picture fails; the page still opens its quote', async ({
     page,
   }) => {
+    // The pictures' failed loads are the fault the test makes.
+    allowConsoleErrors(page, /^Failed to load resource/);
     let fail: () => void = () => {};
     const failing = new Promise<void>((resolve) => (fail = resolve));
     await page.route('**/seed/*/900/600', async (route) => {
@@ -362,7 +366,7 @@ test.describe('Home quotes and hearts', () => {
     const text = await shownSlideText(page);
     await slider(page).getByRole('group').locator('.home-slide__quote').click();
     // The home screen stays mounted (inert) under the detail view: look inside the latter.
-    const detail = page.locator('.navigator__pushed');
+    const detail = pushedScreens(page);
     await expect(detail).toHaveCount(1);
     test.skip(
       (await detail.locator('.screen-placeholder[data-screen="quote-detail"]').count()) > 0,
@@ -409,10 +413,7 @@ test.describe('Home buttons and quick actions', () => {
     test(`${name} switches to Categories without opening a quote`, async ({ page }) => {
       await openApp(page);
       await press(page);
-      await expect(page.getByRole('tab', { name: 'Categories' })).toHaveAttribute(
-        'aria-selected',
-        'true',
-      );
+      await expect(tab(page, 'Categories')).toHaveAttribute('aria-selected', 'true');
       expect(await pushedQuotes(page)).toEqual([]);
     });
   }
@@ -420,10 +421,7 @@ test.describe('Home buttons and quick actions', () => {
   test('"Your Favourites" switches to Favorites', async ({ page }) => {
     await openApp(page);
     await page.getByRole('button', { name: /^Your Favourites/ }).click();
-    await expect(page.getByRole('tab', { name: 'Favorites' })).toHaveAttribute(
-      'aria-selected',
-      'true',
-    );
+    await expect(tab(page, 'Favorites')).toHaveAttribute('aria-selected', 'true');
   });
 
   test('"Random Mode" draws anew and starts again on the first page', async ({ page }) => {
@@ -456,12 +454,12 @@ test.describe('Home buttons and quick actions', () => {
       await random.click();
       expect(await debugHandle<number>(page, 'ads', 'adTriggerCount')).toBe(start + tap);
     }
-    await expect(page.getByRole('dialog', { name: 'Test interstitial ad' })).toHaveCount(0);
+    await expect(interstitialAd(page)).toHaveCount(0);
 
     const text = await shownSlideText(page);
     await slider(page).getByRole('group').locator('.home-slide__text').click();
     expect(await debugHandle<number>(page, 'ads', 'adTriggerCount')).toBe(start + 5);
-    const ad = page.getByRole('dialog', { name: 'Test interstitial ad' });
+    const ad = interstitialAd(page);
     await expect(ad).toBeVisible();
     await expect.poll(() => pushedQuotes(page)).toEqual([text]);
     // The ad covers the whole app, the pushed detail view included.

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { expectNoSeriousAxeViolations } from './accessibility_support';
 import { collectConsole, openApp } from './support';
 
@@ -23,6 +24,13 @@ function collectUncaught(page: Page): string[] {
 
 const loadFailure = (page: Page) =>
   page.getByRole('alert').filter({ hasText: 'Couldn’t load this part of the app' });
+
+// The downloads these tests abort are reported by the browser as console errors.
+test.use({
+  allowedConsoleErrors: [
+    /Failed to load resource|Failed to fetch dynamically imported module|error loading dynamically imported module|net::ERR_/,
+  ],
+});
 
 test.describe('a screen that fails to draw', () => {
   test('shows "Something went wrong" with Back in its place, logged once; the shell works after Back', async ({

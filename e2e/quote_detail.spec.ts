@@ -1,4 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { detailView, tab, tabBar } from './locators';
 import { quotesList } from '../src/data/quotes_data';
 import {
   debugHandle,
@@ -21,7 +23,7 @@ function textOf(id: number): string {
 }
 
 // The detail view stands above the shell, whose inert Home tab has hearts of its own.
-const detail = (page: Page) => page.locator('.quote-detail');
+const detail = (page: Page) => detailView(page);
 const pager = (page: Page) => detail(page).getByRole('region', { name: /^Quote \d+ of 200$/ });
 
 /** The quote on the page shown: its position, its words, and the background behind it. */
@@ -105,7 +107,7 @@ test.describe('quote detail screen', () => {
     page,
   }) => {
     await openApp(page);
-    const nav = await page.getByRole('navigation', { name: 'Main' }).boundingBox();
+    const nav = await tabBar(page).boundingBox();
     const shellBanner = await page.getByTestId('banner-slot').boundingBox();
     await openDetail(page, 905);
     for (const box of [nav, shellBanner]) {
@@ -118,7 +120,7 @@ test.describe('quote detail screen', () => {
     }
     await detail(page).getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('heading', { name: 'Quote Detail' })).toHaveCount(0);
-    await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
     // The app's own close must not leave a history entry behind for the browser's back.
     await pressBack(page);
     await expect(page.getByText('Press back again to exit')).toBeVisible();
@@ -129,7 +131,7 @@ test.describe('quote detail screen', () => {
     await openDetail(page, 905);
     await pressBack(page);
     await expect(page.getByRole('heading', { name: 'Quote Detail' })).toHaveCount(0);
-    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    await expect(tab(page, 'Home')).toBeVisible();
     await expect(page.getByText('Press back again to exit')).toHaveCount(0);
   });
 

@@ -1,4 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { allowConsoleErrors, expect, test } from './fixtures';
+import { detailView } from './locators';
 import { readFile } from 'node:fs/promises';
 import { PNG } from 'pngjs';
 import { quotesList } from '../src/data/quotes_data';
@@ -11,7 +13,7 @@ function sharedTextOf(id: number): string {
 }
 
 // The detail view stands above the shell, whose inert tabs have controls of their own.
-const detail = (page: Page) => page.locator('.quote-detail');
+const detail = (page: Page) => detailView(page);
 const pager = (page: Page) => detail(page).getByRole('region', { name: /^Quote \d+ of 200$/ });
 const readClipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 
@@ -118,6 +120,8 @@ test.describe('share as image', () => {
   });
 
   test('a capture that fails prints "Screenshot error: " and shares nothing', async ({ page }) => {
+    // The renderer's failed load is the fault the test makes.
+    allowConsoleErrors(page, /^Failed to load resource/);
     const lines = collectConsole(page);
     // The renderer is loaded on first use; here it cannot be.
     await page.route('**/modern-screenshot*', (route) => route.abort());

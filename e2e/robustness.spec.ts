@@ -1,10 +1,24 @@
-import { expect, test as base, type Locator, type Page, type Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { quotesList } from '../src/data/quotes_data';
 import type { Quote } from '../src/models/quote';
 import {
+  bannerAd,
+  detailPager,
+  detailView,
+  heartOf,
+  homeSlider,
+  interstitialAd,
+  rewardedAd,
+  tab,
+  topScreen,
+} from './locators';
+import {
+  appStarted,
   categoryTile,
   collectConsole,
   debugHandle,
+  openApp as openAppShared,
   openDetail,
   pressBack,
   settleAnimations,
@@ -13,37 +27,12 @@ import {
 /**
  * Faults injected into the real app: a preference store that refuses writes or holds
  * garbage, an ad network that fails or answers late, pictures that hang or fail, a capture
- * that fails, and a user who taps very fast. Every test also fails on any uncaught error,
- * unhandled rejection or React warning in the page, whenever it happened.
+ * that fails, and a user who taps very fast. Like every browser test, each fails on any
+ * uncaught error, unhandled rejection or React warning in the page (the test base's rule).
  */
-const test = base.extend<{ pageFaults: string[] }>({
-  pageFaults: [
-    async ({ page }, use) => {
-      const faults: string[] = [];
-      page.on('pageerror', (error) => faults.push(`uncaught: ${error.stack || String(error)}`));
-      page.on('console', (message) => {
-        // A picture the test itself blocks is reported as a failed load; that is the fault
-        // injected, not one of the app's.
-        if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
-          faults.push(`console error: ${message.text()}`);
-      });
-      await page.exposeFunction('__robustRejection', (reason: string) =>
-        faults.push(`unhandled rejection: ${reason}`),
-      );
-      await page.addInitScript(() => {
-        window.addEventListener('unhandledrejection', (event) => {
-          const reason: unknown = event.reason;
-          const report = (window as unknown as { __robustRejection(r: string): void })
-            .__robustRejection;
-          report(reason instanceof Error ? (reason.stack ?? reason.message) : String(reason));
-        });
-      });
-      await use(faults);
-      expect(faults, 'errors in the page').toEqual([]);
-    },
-    { auto: true },
-  ],
-});
+// A picture the test itself blocks is reported as a failed load; that is the fault
+// injected, not one of the app's.
+test.use({ allowedConsoleErrors: [/^Failed to load resource/] });
 
 // ---------------------------------------------------------------------------------------
 // Helpers
@@ -66,20 +55,11 @@ function quoteByShownText(shown: string): Quote {
 }
 
 /**
- * Opens the app from a blank page without waiting for the page's load event, which a
- * picture that never arrives would hold back for ever.
+ * Opens the app without waiting for the page's load event, which a picture that never
+ * arrives would hold back for ever.
  */
-async function openApp(page: Page, query = ''): Promise<void> {
-  await page.goto('about:blank');
-  await page.goto(`/${query}`, { waitUntil: 'commit' });
-  await appStarted(page);
-}
-
-async function appStarted(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Home' }).waitFor();
-  // The tests compare what is stored with what they tapped, so they start from a loaded set.
-  await expect.poll(() => debugHandle<boolean>(page, 'favorites', 'isLoaded()')).toBe(true);
-}
+const openApp = (page: Page, query = ''): Promise<void> =>
+  openAppShared(page, query, { waitUntil: 'commit' });
 
 const openingCount = (page: Page) => debugHandle<number>(page, 'ads', 'adTriggerCount');
 const pushedCount = (page: Page) => debugHandle<number>(page, 'navigator', 'stack.length');
@@ -87,26 +67,14 @@ const storedForm = (page: Page) => debugHandle<string[]>(page, 'favorites', 'sto
 const storedItem = (page: Page, item: string) =>
   page.evaluate((key) => localStorage.getItem(key), item);
 
-const topScreen = (page: Page): Locator => page.locator('.navigator__pushed').last();
-const detail = (page: Page): Locator => page.locator('.quote-detail');
-const detailPager = (page: Page): Locator =>
-  detail(page).getByRole('region', { name: /^Quote \d+ of 200$/ });
-const homeSlider = (page: Page): Locator => page.getByRole('region', { name: 'Quote slider' });
 const shownSlide = (page: Page): Locator => homeSlider(page).locator('[aria-hidden="false"]');
 const section = (page: Page, title: string): Locator => page.getByRole('region', { name: title });
 const dialogs = (page: Page): Locator => page.getByRole('dialog');
 const toast = (page: Page, text: string): Locator => page.getByText(text, { exact: true });
 
-function heartOf(scope: Locator): Locator {
-  return scope.getByRole('button', {
-    name: /^(Add to|Remove from) favourites$/,
-    exact: true,
-  });
-}
-
 async function tabTo(page: Page, label: string): Promise<void> {
-  await page.getByRole('tab', { name: label }).click();
-  await expect(page.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
+  await tab(page, label).click();
+  await expect(tab(page, label)).toHaveAttribute('aria-selected', 'true');
 }
 
 /** The quote of the "Today's Picks" or "Featured Quotes" card. */
@@ -281,8 +249,8 @@ test.describe('a preference store that refuses its writes', () => {
     await heartOf(list.locator(`[data-quote-id="${first}"]`)).click();
     await list.locator(`[data-quote-id="${second}"] .category-quote-card__open`).click();
     await expect(detailPager(page)).toBeVisible();
-    await heartOf(detail(page)).click();
-    await expect(heartOf(detail(page))).toHaveAttribute('aria-pressed', 'true');
+    await heartOf(detailView(page)).click();
+    await expect(heartOf(detailView(page))).toHaveAttribute('aria-pressed', 'true');
     await pressBack(page);
     for (const id of [first, second])
       await expect(heartOf(list.locator(`[data-quote-id="${id}"]`))).toHaveAttribute(
@@ -296,7 +264,7 @@ test.describe('a preference store that refuses its writes', () => {
       .poll(() => favouritesListed(page))
       .toEqual(listedForm([todays, fromList, fromDetail]));
     await openDetail(page, todays.id);
-    await expect(heartOf(detail(page))).toHaveAttribute('aria-pressed', 'true');
+    await expect(heartOf(detailView(page))).toHaveAttribute('aria-pressed', 'true');
     await pressBack(page);
     // A removal made meanwhile is not lost either.
     await heartOf(page.getByRole('listitem').filter({ hasText: fromList.text })).click();
@@ -326,21 +294,21 @@ test.describe('a preference store that refuses its writes', () => {
     await openApp(page, '?adLatencyMs=50&adRewardMs=300');
     await expect.poll(() => lines).toContain('Rewarded loaded.');
     await openDetail(page, 905);
-    await expect(detail(page).getByTestId('banner-slot')).toHaveCount(1);
-    await detail(page).getByRole('button', { name: 'Watch & Pause Ads' }).click();
-    const ad = page.getByRole('dialog', { name: 'Test rewarded ad' });
+    await expect(detailView(page).getByTestId('banner-slot')).toHaveCount(1);
+    await detailView(page).getByRole('button', { name: 'Watch & Pause Ads' }).click();
+    const ad = rewardedAd(page);
     await expect(ad.getByText('Reward earned')).toBeVisible();
     await ad.getByRole('button', { name: 'Close ad' }).click();
 
     await expect(toast(page, 'Ads paused for 30 minutes')).toBeVisible();
-    await expect(detail(page).getByTestId('banner-slot')).toHaveCount(0);
+    await expect(detailView(page).getByTestId('banner-slot')).toHaveCount(0);
     expect(linesStarting(lines, 'Saving the ad pause failed: ')).toHaveLength(1);
     expect(await storedItem(page, PAUSE_ITEM)).toBeNull();
     // Still working: it pages, and its heart toggles.
     await page.keyboard.press('ArrowRight');
     await expect(detailPager(page)).toHaveAccessibleName('Quote 186 of 200');
-    await heartOf(detail(page)).click();
-    await expect(heartOf(detail(page))).toHaveAttribute('aria-pressed', 'true');
+    await heartOf(detailView(page)).click();
+    await expect(heartOf(detailView(page))).toHaveAttribute('aria-pressed', 'true');
   });
 
   test('a browser that blocks the store altogether still starts, with favourites in memory', async ({
@@ -363,8 +331,8 @@ test.describe('a preference store that refuses its writes', () => {
     await tabTo(page, 'Favorites');
     await expect.poll(() => favouritesListed(page)).toEqual(listedForm([todays]));
     await openDetail(page, todays.id);
-    await expect(heartOf(detail(page))).toHaveAttribute('aria-pressed', 'true');
-    await expect(detail(page).getByTestId('banner-slot')).toHaveCount(1);
+    await expect(heartOf(detailView(page))).toHaveAttribute('aria-pressed', 'true');
+    await expect(detailView(page).getByTestId('banner-slot')).toHaveCount(1);
     expect(linesStarting(lines, 'Loading favourites failed: ')).not.toEqual([]);
     await expect.poll(() => linesStarting(lines, 'Saving favourites failed: ')).toHaveLength(1);
   });
@@ -414,13 +382,13 @@ test.describe('a preference store that fails for a moment', () => {
     const second = await tapHomeHeartNotIn(page, [first]);
     // The ad pause is a stored choice too, and its failed save says nothing more.
     await openDetail(page, 905);
-    await detail(page).getByRole('button', { name: 'Watch & Pause Ads' }).click();
+    await detailView(page).getByRole('button', { name: 'Watch & Pause Ads' }).click();
     const ad = page.getByRole('dialog', { name: 'Test rewarded ad' });
     await expect(ad.getByText('Reward earned')).toBeVisible();
     await ad.getByRole('button', { name: 'Close ad' }).click();
     await expect(toast(page, 'Ads paused for 30 minutes')).toBeVisible();
-    await heartOf(detail(page)).click();
-    await expect(heartOf(detail(page))).toHaveAttribute('aria-pressed', 'true');
+    await heartOf(detailView(page)).click();
+    await expect(heartOf(detailView(page))).toHaveAttribute('aria-pressed', 'true');
     await pressBack(page);
 
     await expect.poll(() => linesStarting(lines, 'Saving favourites failed: ')).toHaveLength(3);
@@ -531,11 +499,14 @@ test.describe('a preference store holding garbage', () => {
         expect(Number(await storedItem(page, PAUSE_ITEM))).toBeGreaterThanOrEqual(
           openedAt + 30 * 60_000,
         );
-        await expect(detail(page).getByTestId('banner-slot')).toHaveCount(0);
+        await expect(detailView(page).getByTestId('banner-slot')).toHaveCount(0);
       } else {
-        await expect(detail(page).getByRole('img', { name: 'Test banner ad' })).toBeVisible();
+        await expect(detailView(page).getByRole('img', { name: 'Test banner ad' })).toBeVisible();
       }
-      await expect(heartOf(detail(page))).toHaveAttribute('aria-pressed', String(shown.length > 0));
+      await expect(heartOf(detailView(page))).toHaveAttribute(
+        'aria-pressed',
+        String(shown.length > 0),
+      );
       // The first save writes back every valid id and nothing else.
       await page.keyboard.press('ArrowRight');
       const next = quotesList()[quotesList().indexOf(opened) + 1];
@@ -543,7 +514,7 @@ test.describe('a preference store holding garbage', () => {
         `Quote ${quotesList().indexOf(next) + 1} of 200`,
       );
       const adding = !garbage.kept.includes(String(next.id));
-      await heartOf(detail(page)).click();
+      await heartOf(detailView(page)).click();
       await expect
         .poll(() => storedItem(page, FAVORITES_ITEM))
         .toBe(
@@ -658,7 +629,7 @@ test.describe('an ad network that fails', () => {
       await countUpToBeforeFifth(page);
       const opened = await shownSlideQuote(page);
       await shownSlide(page).locator('.home-slide__text').click();
-      const interstitial = page.getByRole('dialog', { name: 'Test interstitial ad' });
+      const interstitial = interstitialAd(page);
       if (ads.interstitial) {
         await interstitial.getByRole('button', { name: 'Close ad' }).click();
       } else {
@@ -679,19 +650,19 @@ test.describe('an ad network that fails', () => {
         `Quote ${quotesList().indexOf(paged) + 1} of 200`,
       );
       // The page reached may be the quote liked on Home, which the heart then removes.
-      await heartOf(detail(page)).click();
-      await expect(heartOf(detail(page))).toHaveAttribute(
+      await heartOf(detailView(page)).click();
+      await expect(heartOf(detailView(page))).toHaveAttribute(
         'aria-pressed',
         String(liked.id !== paged.id),
       );
 
-      await detail(page).getByRole('button', { name: 'Watch & Pause Ads' }).click();
+      await detailView(page).getByRole('button', { name: 'Watch & Pause Ads' }).click();
       if (ads.rewarded) {
-        const rewarded = page.getByRole('dialog', { name: 'Test rewarded ad' });
+        const rewarded = rewardedAd(page);
         await expect(rewarded.getByText('Reward earned')).toBeVisible();
         await rewarded.getByRole('button', { name: 'Close ad' }).click();
         await expect(toast(page, 'Ads paused for 30 minutes')).toBeVisible();
-        await expect(detail(page).getByTestId('banner-slot')).toHaveCount(0);
+        await expect(detailView(page).getByTestId('banner-slot')).toHaveCount(0);
       } else {
         await expect
           .poll(() =>
@@ -700,10 +671,10 @@ test.describe('an ad network that fails', () => {
           .toBe(true);
         await expect(dialogs(page)).toHaveCount(0);
         await expect(page.locator('.notice')).toHaveCount(0);
-        await expect(detail(page).getByTestId('banner-slot')).toHaveCount(1);
+        await expect(detailView(page).getByTestId('banner-slot')).toHaveCount(1);
       }
 
-      await detail(page).getByRole('button', { name: 'Back' }).click();
+      await detailView(page).getByRole('button', { name: 'Back' }).click();
       await tabTo(page, 'Favorites');
       await expect
         .poll(() => favouritesListed(page))
@@ -726,7 +697,7 @@ test.describe('ads that answer after the screen that asked is gone', () => {
   test.describe.configure({ timeout: 60_000 });
 
   const bannerLoads = (lines: readonly string[]) => lines.filter((l) => l === 'BannerAd loaded.');
-  const banners = (page: Page) => page.getByRole('img', { name: 'Test banner ad' });
+  const banners = (page: Page) => bannerAd(page);
 
   /**
    * Opens the privacy policy and waits for its banner: asked for after every slot before
@@ -745,9 +716,9 @@ test.describe('ads that answer after the screen that asked is gone', () => {
     await openApp(page, SLOW);
     await section(page, "Today's Picks").locator('.home-card__text').click();
     await expect(detailPager(page)).toBeVisible();
-    await expect(detail(page).getByTestId('banner-slot')).toBeEmpty();
-    await detail(page).getByRole('button', { name: 'Back' }).click();
-    await expect(detail(page)).toHaveCount(0);
+    await expect(detailView(page).getByTestId('banner-slot')).toBeEmpty();
+    await detailView(page).getByRole('button', { name: 'Back' }).click();
+    await expect(detailView(page)).toHaveCount(0);
 
     await waitForEveryEarlierBanner(page);
     // The shell's and the policy's; none for the slot that went.
@@ -796,7 +767,7 @@ test.describe('ads that answer after the screen that asked is gone', () => {
     await shownSlide(page).locator('.home-slide__text').click();
     await expect(detailPager(page)).toBeVisible();
     expect(lines).toContain('Interstitial not ready, loading now...');
-    await detail(page).getByRole('button', { name: 'Back' }).click();
+    await detailView(page).getByRole('button', { name: 'Back' }).click();
 
     await expect.poll(() => lines, { timeout: 20_000 }).toContain('Interstitial loaded.');
     await settleAnimations(page);
@@ -804,7 +775,7 @@ test.describe('ads that answer after the screen that asked is gone', () => {
     // It is kept for the next fifth action.
     await countUpToBeforeFifth(page);
     await page.getByRole('button', { name: /^Random Mode/ }).click();
-    await expect(page.getByRole('dialog', { name: 'Test interstitial ad' })).toBeVisible();
+    await expect(interstitialAd(page)).toBeVisible();
   });
 
   test('a rewarded ad: one that loads after its detail view closed, and a reward earned after it', async ({
@@ -813,9 +784,9 @@ test.describe('ads that answer after the screen that asked is gone', () => {
     const lines = collectConsole(page);
     await openApp(page, SLOW);
     await openDetail(page, 905);
-    await detail(page).getByRole('button', { name: 'Watch & Pause Ads' }).click();
+    await detailView(page).getByRole('button', { name: 'Watch & Pause Ads' }).click();
     expect(lines).toContain('Rewarded not ready, loading now...');
-    await detail(page).getByRole('button', { name: 'Back' }).click();
+    await detailView(page).getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => lines, { timeout: 20_000 }).toContain('Rewarded loaded.');
     await settleAnimations(page);
     await expect(dialogs(page)).toHaveCount(0);
@@ -823,18 +794,18 @@ test.describe('ads that answer after the screen that asked is gone', () => {
 
     // Shown, and the detail view goes (the browser's back) while it plays.
     await openDetail(page, 905);
-    await detail(page).getByRole('button', { name: 'Watch & Pause Ads' }).click();
-    const rewarded = page.getByRole('dialog', { name: 'Test rewarded ad' });
+    await detailView(page).getByRole('button', { name: 'Watch & Pause Ads' }).click();
+    const rewarded = rewardedAd(page);
     await expect(rewarded).toBeVisible();
     await pressBack(page);
-    await expect(detail(page)).toHaveCount(0);
+    await expect(detailView(page)).toHaveCount(0);
     await expect(rewarded.getByText('Reward earned')).toBeVisible();
     await rewarded.getByRole('button', { name: 'Close ad' }).click();
     await expect(toast(page, 'Ads paused for 30 minutes')).toBeVisible();
     // The reward counts: the next detail view has no banner.
     await openDetail(page, 1);
     await expect(detailPager(page)).toHaveAccessibleName('Quote 1 of 200');
-    await expect(detail(page).getByTestId('banner-slot')).toHaveCount(0);
+    await expect(detailView(page).getByTestId('banner-slot')).toHaveCount(0);
   });
 });
 
@@ -897,17 +868,17 @@ test.describe('pictures that hang or fail', () => {
       await expect(detailPager(page)).toHaveAccessibleName(`Quote ${position} of 200`);
 
       // The detail view: its gradients under pictures that never show; it pages and shares.
-      await expect(page.locator('.quote-detail')).toHaveCSS(
+      await expect(detailView(page)).toHaveCSS(
         'background-image',
         'linear-gradient(to right bottom, rgb(203, 255, 203), rgb(254, 254, 193))',
       );
       await page.keyboard.press(position === 200 ? 'ArrowLeft' : 'ArrowRight');
       await expect(detailPager(page)).not.toHaveAccessibleName(`Quote ${position} of 200`);
       await settleAnimations(page);
-      expect(new Set(await pictureStates(detail(page)))).toEqual(new Set([fault.status]));
+      expect(new Set(await pictureStates(detailView(page)))).toEqual(new Set([fault.status]));
       const [download] = await Promise.all([
         page.waitForEvent('download'),
-        detail(page).getByRole('button', { name: 'Share as image' }).click(),
+        detailView(page).getByRole('button', { name: 'Share as image' }).click(),
       ]);
       expect(download.suggestedFilename()).toMatch(/^quote_\d+\.png$/);
       await pressBack(page);
@@ -975,7 +946,7 @@ test.describe('a picture capture that fails', () => {
       page.on('download', (download) => downloads.push(download.suggestedFilename()));
       await openApp(page, '?ads=off');
       await openDetail(page, 905);
-      const share = detail(page).getByRole('button', { name: 'Share as image' });
+      const share = detailView(page).getByRole('button', { name: 'Share as image' });
       await share.click();
       if (fault.line)
         await expect.poll(() => lines.some((l) => l.startsWith(fault.line))).toBe(true);
@@ -985,8 +956,8 @@ test.describe('a picture capture that fails', () => {
       // Still working: it pages, toggles and copies.
       await page.keyboard.press('ArrowRight');
       await expect(detailPager(page)).toHaveAccessibleName('Quote 186 of 200');
-      await heartOf(detail(page)).click();
-      await expect(heartOf(detail(page))).toHaveAttribute('aria-pressed', 'true');
+      await heartOf(detailView(page)).click();
+      await expect(heartOf(detailView(page))).toHaveAttribute('aria-pressed', 'true');
       await settleAnimations(page);
       expect(downloads).toEqual([]);
       await expect(page.getByText(/^No share sheet here: the picture/)).toHaveCount(0);
@@ -1077,7 +1048,7 @@ const HEARTS: readonly HeartPlace[] = [
     name: 'the detail view',
     show: async (page) => {
       await openDetail(page, 905);
-      return { heart: heartOf(detail(page)), quote: quoteById(905) };
+      return { heart: heartOf(detailView(page)), quote: quoteById(905) };
     },
   },
   {
@@ -1128,7 +1099,7 @@ test.describe('a user who taps very fast', () => {
       await settleAnimations(page);
 
       expect(await pushedCount(page)).toBe(depth + 1);
-      await expect(detail(page)).toHaveCount(1);
+      await expect(detailView(page)).toHaveCount(1);
       await expect(detailPager(page)).toHaveAccessibleName(
         `Quote ${quotesList().indexOf(quote) + 1} of 200`,
       );
@@ -1137,7 +1108,7 @@ test.describe('a user who taps very fast', () => {
       await expect(dialogs(page)).toHaveCount(0);
       await expect(page.locator('.notice')).toHaveCount(0);
       await pressBack(page);
-      await expect(detail(page)).toHaveCount(0);
+      await expect(detailView(page)).toHaveCount(0);
       expect(await pushedCount(page)).toBe(depth);
     });
   }
@@ -1177,7 +1148,7 @@ test.describe('a user who taps very fast', () => {
       pages: 6,
     });
     expect(after.slider).toBeGreaterThan(0);
-    await expect(detail(page)).toHaveCount(0);
+    await expect(detailView(page)).toHaveCount(0);
     expect(await openingCount(page)).toBe(count);
 
     // And the next tap moves one page on from there.
@@ -1231,7 +1202,7 @@ test.describe('a user who taps very fast', () => {
     await expect(detailPager(page)).toBeVisible();
     // Detail view, list, Categories → Home, the warning: four presses, without waiting.
     for (let i = 0; i < 4; i++) await pressBack(page);
-    await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
     await expect(toast(page, 'Press back again to exit')).toBeVisible();
     expect(await pushedCount(page)).toBe(0);
     expect(await page.evaluate(() => history.state)).toEqual({ tovalin: 'app', depth: 0 });
@@ -1250,20 +1221,17 @@ test.describe('a user who taps very fast', () => {
     await expect(detailPager(page)).toBeVisible();
     await settleAnimations(page);
     // The list's back arrow stands where the detail view's did.
-    await tapMiddle(page, detail(page).getByRole('button', { name: 'Back' }), 10);
+    await tapMiddle(page, detailView(page).getByRole('button', { name: 'Back' }), 10);
     await settleAnimations(page);
     expect(await pushedCount(page)).toBe(0);
-    await expect(page.getByRole('tab', { name: 'Categories' })).toHaveAttribute(
-      'aria-selected',
-      'true',
-    );
+    await expect(tab(page, 'Categories')).toHaveAttribute('aria-selected', 'true');
     await expect
       .poll(() => page.evaluate(() => history.state))
       .toEqual({ tovalin: 'app', depth: 0 });
 
     // Each system back now does what the rule says: no press goes to a stale entry.
     await pressBack(page);
-    await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
     await pressBack(page);
     await expect(toast(page, 'Press back again to exit')).toBeVisible();
     await pressBack(page);

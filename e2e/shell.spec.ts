@@ -1,4 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { pushedScreens, tab, tabBar } from './locators';
 import {
   categoryTile,
   debugHandle,
@@ -14,17 +16,17 @@ test.describe('root shell', () => {
   test('shows four tabs, each with its title, Home first', async ({ page }) => {
     await openApp(page);
     await expect(page.getByRole('tab')).toHaveText(TABS.map(([label]) => label));
-    await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
     for (const [label, title] of TABS) {
-      await page.getByRole('tab', { name: label }).click();
-      await expect(page.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
+      await tab(page, label).click();
+      await expect(tab(page, label)).toHaveAttribute('aria-selected', 'true');
       await expect(page.getByRole('heading', { level: 1 }).first()).toHaveText(title);
     }
   });
 
   test('lays out the navigation bar 70 high, inset 12 and rounded 24', async ({ page }) => {
     await openApp(page);
-    const nav = page.getByRole('navigation', { name: 'Main' });
+    const nav = tabBar(page);
     const box = await nav.boundingBox();
     expect(box).toMatchObject({ x: 12, width: 412 - 24, height: 70, y: 915 - 12 - 70 });
     await expect(nav).toHaveCSS('border-radius', '24px');
@@ -36,7 +38,7 @@ test.describe('root shell', () => {
   test('puts the 50 high banner slot 6 above the navigation bar', async ({ page }) => {
     await openApp(page, '?ads=off');
     const slot = await page.getByTestId('banner-slot').first().boundingBox();
-    const nav = await page.getByRole('navigation', { name: 'Main' }).boundingBox();
+    const nav = await tabBar(page).boundingBox();
     expect(slot?.height).toBe(50);
     expect((nav?.y ?? 0) - ((slot?.y ?? 0) + (slot?.height ?? 0))).toBe(6);
   });
@@ -60,7 +62,7 @@ test.describe('back press', () => {
     await page.clock.runFor(2100);
     await pressBack(page);
     await expect(page.getByText('Press back again to exit')).toBeVisible();
-    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    await expect(tab(page, 'Home')).toBeVisible();
     await page.clock.runFor(1500);
     await pressBack(page);
     await expect(page).toHaveURL('about:blank');
@@ -69,12 +71,9 @@ test.describe('back press', () => {
   test('on another tab returns to Home without a toast', async ({ page }) => {
     await openApp(page);
     for (const label of ['Categories', 'Favorites', 'About']) {
-      await page.getByRole('tab', { name: label }).click();
+      await tab(page, label).click();
       await pressBack(page);
-      await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute(
-        'aria-selected',
-        'true',
-      );
+      await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
     }
     await expect(page.getByText('Press back again to exit')).toHaveCount(0);
   });
@@ -83,9 +82,9 @@ test.describe('back press', () => {
     await openApp(page);
     await pressBack(page);
     await expect(page.getByText('Press back again to exit')).toBeVisible();
-    await page.getByRole('tab', { name: 'About' }).click();
+    await tab(page, 'About').click();
     await pressBack(page);
-    await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
     await pressBack(page);
     await expect(page).toHaveURL('about:blank');
   });
@@ -105,7 +104,7 @@ test('a favourite survives a reload through the real preference store', async ({
     '["905"]',
   );
   await page.reload();
-  await page.getByRole('tab', { name: 'Home' }).waitFor();
+  await tab(page, 'Home').waitFor();
   await expect
     .poll(() => debugHandle<string[]>(page, 'favorites', 'storedForm()'))
     .toEqual(['905']);
@@ -113,17 +112,17 @@ test('a favourite survives a reload through the real preference store', async ({
 
 test('a back press on a pushed screen only closes that screen', async ({ page }) => {
   await openApp(page);
-  await page.getByRole('tab', { name: 'About' }).click();
+  await tab(page, 'About').click();
   await page.evaluate(() =>
     (window as unknown as { __tovalin: { openDetail: (id: number) => void } }).__tovalin.openDetail(
       905,
     ),
   );
-  const pushed = page.locator('.navigator__pushed');
+  const pushed = pushedScreens(page);
   await expect(pushed).toHaveCount(1);
   await pressBack(page);
   await expect(pushed).toHaveCount(0);
-  await expect(page.getByRole('tab', { name: 'About' })).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, 'About')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText('Press back again to exit')).toHaveCount(0);
 });
 

@@ -1,20 +1,59 @@
 import type { Locator, Page } from '@playwright/test';
+import type { TestHooks, TestHooksWindow } from '../src/platform/test_hooks_types';
+import { liveSlider, tab } from './locators';
+
+export type { TestHooks } from '../src/platform/test_hooks_types';
+
+interface OpenAppOptions {
+  /**
+   * 'load' (the default) waits for the page's load event; 'commit' does not, for tests
+   * whose pictures never arrive and so would hold that event back for ever.
+   */
+  readonly waitUntil?: 'load' | 'commit';
+}
 
 /** Opens the app from a blank page, so the browser has somewhere to go back to on exit. */
-export async function openApp(page: Page, query = ''): Promise<void> {
+export async function openApp(page: Page, query = '', options: OpenAppOptions = {}): Promise<void> {
   await page.goto('about:blank');
-  await page.goto(`/${query}`);
-  await page.getByRole('tab', { name: 'Home' }).waitFor();
+  await page.goto(`/${query}`, { waitUntil: options.waitUntil ?? 'load' });
+  await appStarted(page);
+}
+
+/** Waits, after a load or reload, until the app has started and its favourites are in. */
+export async function appStarted(page: Page): Promise<void> {
+  await tab(page, 'Home').waitFor();
   // A production build shows a start-up frame before the app's code has loaded; the app
   // has taken it over once the Home slider is live.
-  await page.locator('.home-slider .swiper-initialized').waitFor();
+  await liveSlider(page).waitFor();
   // The stored favourites replace any toggle made before they arrive, so tests that set
   // favourites through the development handle wait for them first.
   await page.waitForFunction(() => {
-    const hooks = (window as unknown as { __tovalin?: { favorites?: { isLoaded(): boolean } } })
-      .__tovalin;
-    return !hooks?.favorites || hooks.favorites.isLoaded();
+    const favorites = (window as TestHooksWindow).__tovalin?.favorites;
+    return !favorites || favorites.isLoaded();
   });
+}
+
+/**
+ * Runs `read` in the page on the development handles (`window.__tovalin`) with `arg`, and
+ * answers its result. `read` is sent as source, so it may use nothing but its arguments.
+ */
+export function withHooks<R, A = undefined>(
+  page: Page,
+  read: (hooks: TestHooks, arg: A) => R | Promise<R>,
+  arg?: A,
+): Promise<R> {
+  return page.evaluate(
+    ({ source, argument }) => {
+      const hooks = (window as TestHooksWindow).__tovalin;
+      if (!hooks) throw new Error('No test hooks: is this a development build?');
+      const run = new Function('hooks', 'arg', `return (${source})(hooks, arg)`) as (
+        h: unknown,
+        a: unknown,
+      ) => unknown;
+      return run(hooks, argument) as R;
+    },
+    { source: read.toString(), argument: arg },
+  );
 }
 
 /** The shell's tabs in order, each with the title its screen shows. */
@@ -37,7 +76,10 @@ export function collectConsole(page: Page): string[] {
   return lines;
 }
 
-/** Reads a handle that development builds expose on `window.__tovalin`. */
+/**
+ * Reads a handle that development builds expose on `window.__tovalin`, by an expression
+ * over it; `withHooks` does the same with a typed function.
+ */
 export function debugHandle<T>(page: Page, name: string, read: string): Promise<T> {
   return page.evaluate(
     ([handle, expression]) => {
@@ -50,11 +92,7 @@ export function debugHandle<T>(page: Page, name: string, read: string): Promise<
 
 /** Pushes the quote detail view for a quote id, as the screens that list quotes do. */
 export async function openDetail(page: Page, id: number): Promise<void> {
-  await page.evaluate((quoteId) => {
-    const hooks = (window as unknown as { __tovalin: { openDetail: (id: number) => void } })
-      .__tovalin;
-    hooks.openDetail(quoteId);
-  }, id);
+  await withHooks(page, (hooks, quoteId) => hooks.openDetail(quoteId), id);
   await page.getByRole('heading', { name: 'Quote Detail' }).waitFor();
   await settleAnimations(page);
 }
@@ -109,14 +147,13 @@ export async function swipe(page: Page, target: Locator, dx: number): Promise<vo
 
 /** Toggles quotes through the shell's favourites store, as a heart anywhere would. */
 export async function toggleFavorites(page: Page, ...ids: number[]): Promise<void> {
-  await page.evaluate(async (list) => {
-    const hooks = (
-      window as unknown as {
-        __tovalin: { favorites: { toggleFavorite: (q: { id: number }) => Promise<void> } };
-      }
-    ).__tovalin;
-    for (const id of list) await hooks.favorites.toggleFavorite({ id });
-  }, ids);
+  await withHooks(
+    page,
+    async (hooks, list) => {
+      for (const id of list) await hooks.favorites.toggleFavorite({ id });
+    },
+    ids,
+  );
 }
 
 /**

@@ -1,4 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../fixtures';
+import { liveSlider, tab } from '../locators';
 import { quotesList } from '../../src/data/quotes_data';
 import {
   categoryTile,
@@ -61,7 +63,7 @@ test.describe('start-up frame', () => {
     const earlyLayout = await layout(page);
 
     release();
-    await expect(page.locator('.home-slider .swiper-initialized')).toHaveCount(1);
+    await expect(liveSlider(page)).toHaveCount(1);
     expect(await slideTexts(page)).toEqual(early);
     expect(await layout(page)).toEqual(earlyLayout);
     await expect(page.locator('.home-slide .network-picture[data-status="loaded"]')).toHaveCount(6);
@@ -89,11 +91,8 @@ test.describe('start-up frame', () => {
   }) => {
     const release = await holdAppCode(page);
     await page.goto('/?ads=off');
-    await page.getByRole('tab', { name: 'Categories' }).click();
-    await expect(page.getByRole('tab', { name: 'Categories' })).toHaveAttribute(
-      'aria-selected',
-      'false',
-    );
+    await tab(page, 'Categories').click();
+    await expect(tab(page, 'Categories')).toHaveAttribute('aria-selected', 'false');
     release();
     await expect(page.getByRole('tab', { name: 'Categories' })).toHaveAttribute(
       'aria-selected',

@@ -1,5 +1,12 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../fixtures';
 import { collectConsole } from '../support';
+
+// The downloads these tests abort are reported by the browser as console errors.
+test.use({
+  allowedConsoleErrors: [
+    /Failed to load resource|Failed to fetch dynamically imported module|error loading dynamically imported module|net::ERR_/,
+  ],
+});
 
 test.describe('the app’s code failing to download on a first visit', () => {
   test('the start-up frame says so with "Try again", takes no taps meanwhile, then starts', async ({

@@ -1,5 +1,7 @@
 import { existsSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { allowConsoleErrors, expect, test } from '../fixtures';
+import { detailView, pushedScreens, tab } from '../locators';
 import { quotesList } from '../../src/data/quotes_data';
 import { openApp, TABS } from '../support';
 import { cachedPaths, loadPicture, waitForServiceWorker } from './production_support';
@@ -16,6 +18,8 @@ test.describe('offline web app', () => {
     page,
     context,
   }) => {
+    // With the network off, what the browser tries to fetch fails; that is the test's point.
+    allowConsoleErrors(page, /^Failed to load resource/);
     await openApp(page);
     await waitForServiceWorker(page);
     const seen = '/pictures/seed/offline-seen/90/160';
@@ -27,12 +31,12 @@ test.describe('offline web app', () => {
     const response = await page.reload();
     expect(response?.fromServiceWorker()).toBe(true);
     for (const [label, title] of TABS) {
-      await page.getByRole('tab', { name: label }).click();
-      await expect(page.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
+      await tab(page, label).click();
+      await expect(tab(page, label)).toHaveAttribute('aria-selected', 'true');
       await expect(page.getByRole('heading', { level: 1 }).first()).toHaveText(title);
     }
     const favourite = quotesList().find((quote) => quote.id === 905);
-    await page.getByRole('tab', { name: 'Favorites' }).click();
+    await tab(page, 'Favorites').click();
     await expect(
       page
         .getByRole('list', { name: 'Favourite quotes' })
@@ -82,12 +86,14 @@ test.describe('offline web app', () => {
     page,
     context,
   }) => {
+    // With the network off, what the browser tries to fetch fails; that is the test's point.
+    allowConsoleErrors(page, /^Failed to load resource/);
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await openApp(page);
     await waitForServiceWorker(page);
     await context.setOffline(true);
     await page.reload();
-    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    await tab(page, 'Home').waitFor();
 
     // The slider's new draw: a picture seen on the first visit comes from the cache, every
     // other one gives way to the page's gradient; none is left loading.
@@ -99,7 +105,7 @@ test.describe('offline web app', () => {
       (await pictureStates(page, '.home-slide')).filter((s) => s === 'failed').length,
     );
 
-    await page.getByRole('tab', { name: 'Categories' }).click();
+    await tab(page, 'Categories').click();
     const tile = page.getByRole('button', { name: 'Life Lessons' });
     await expect.poll(() => pictureStates(page, '.category-tile')).not.toContain('loading');
     expect(await pictureStates(page, '.category-tile')).toContain('failed');
@@ -107,14 +113,14 @@ test.describe('offline web app', () => {
       /^linear-gradient/,
     );
     await tile.click();
-    const list = page.locator('.navigator__pushed');
+    const list = pushedScreens(page);
     await list.locator('[data-quote-id]').first().waitFor();
     const id = Number(await list.locator('[data-quote-id]').first().getAttribute('data-quote-id'));
     const quote = quotesList().find((q) => q.id === id);
     if (!quote) throw new Error(`No quote ${id}`);
     await list.locator('[data-quote-id]').first().locator('button').first().click();
 
-    const detail = page.locator('.quote-detail');
+    const detail = detailView(page);
     await expect(detail.getByRole('heading', { name: 'Quote Detail' })).toBeVisible();
     await expect(detail.getByText(`"${quote.text}"`, { exact: true })).toBeVisible();
     await expect.poll(() => pictureStates(page, '.quote-detail__backdrop')).toEqual(['failed']);
@@ -138,7 +144,7 @@ test.describe('offline web app', () => {
     await expect(detail.getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
     await page.goBack();
     await page.goBack();
-    await page.getByRole('tab', { name: 'Favorites' }).click();
+    await tab(page, 'Favorites').click();
     await expect(
       page
         .getByRole('list', { name: 'Favourite quotes' })

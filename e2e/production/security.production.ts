@@ -1,4 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { allowConsoleErrors, expect, test } from '../fixtures';
+import { tab } from '../locators';
 import { openApp } from '../support';
 import { loadPicture } from './production_support';
 
@@ -25,6 +27,8 @@ test.describe('content security policy', () => {
   });
 
   test('refuses an inline script and an injected inline handler', async ({ page }) => {
+    // The browser reports each refusal it is made to make here.
+    allowConsoleErrors(page, /Content Security Policy/, /^Failed to load resource/);
     const violations = await recordViolations(page);
     await openApp(page);
     const ran = await page.evaluate(async () => {
@@ -48,6 +52,8 @@ test.describe('content security policy', () => {
     page,
     baseURL,
   }) => {
+    // The browser reports each refusal it is made to make here.
+    allowConsoleErrors(page, /Content Security Policy/, /^Failed to load resource/);
     const violations = await recordViolations(page);
     await openApp(page);
     // The same server under another name is another origin.
@@ -73,8 +79,8 @@ test.describe('content security policy', () => {
     const violations = await recordViolations(page);
     await openApp(page);
     for (const label of ['Categories', 'Favorites', 'About', 'Home']) {
-      await page.getByRole('tab', { name: label }).click();
-      await expect(page.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
+      await tab(page, label).click();
+      await expect(tab(page, label)).toHaveAttribute('aria-selected', 'true');
     }
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
     expect(await violations()).toEqual([]);

@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../fixtures';
+import { tab } from '../locators';
 import { readFile } from 'node:fs/promises';
 import { PNG } from 'pngjs';
 import { openApp, settleAnimations } from '../support';
@@ -16,7 +17,7 @@ test('share as image gives the card as a PNG under the policy, without a violati
     );
   });
   await openApp(page, '?ads=off');
-  await page.getByRole('tab', { name: 'Categories' }).click();
+  await tab(page, 'Categories').click();
   await page.getByRole('button', { name: 'Life Lessons' }).click();
   await page.locator('[data-quote-id="313"]').getByRole('button').first().click();
   const pager = page.getByRole('region', { name: 'Quote 73 of 200' });

@@ -1,11 +1,12 @@
+import type { TestHooks, TestHooksWindow } from './test_hooks_types';
+
 /**
  * Development builds expose a few handles on `window.__tovalin` so browser tests can read
  * state no control shows (the opening counter) and reach screens before their openers
- * exist. Production builds expose nothing.
+ * exist. Production builds expose nothing. A new handle is declared in `TestHooks` first.
  */
-export function exposeForTests(name: string, value: unknown): void {
+export function exposeForTests<K extends keyof TestHooks>(name: K, value: TestHooks[K]): void {
   if (!import.meta.env.DEV) return;
-  const target = window as unknown as { __tovalin?: Record<string, unknown> };
-  target.__tovalin ??= {};
-  target.__tovalin[name] = value;
+  const target = window as unknown as TestHooksWindow;
+  target.__tovalin = { ...target.__tovalin, [name]: value };
 }

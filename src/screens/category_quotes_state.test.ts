@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { quotesList } from '../data/quotes_data';
 import type { Quote } from '../models/quote';
-import { scriptedRandom, type RandomSource } from '../platform/random';
+import { recordingRandom } from '../platform/random';
 import {
   CategoryFilter,
   applyFilter,
@@ -9,7 +9,6 @@ import {
   onFilterChange,
   shuffleQuotes,
   initialCategoryQuotesState,
-  shuffleInPlace,
   sortedByFilter,
 } from './category_quotes_state';
 
@@ -20,19 +19,6 @@ const range = (from: number, to: number) =>
 
 function quote(id: number, text: string, category = 'Test'): Quote {
   return { id, text, author: 'A', category };
-}
-
-/** A random source that records the bounds it was asked for. */
-function recording(draws: readonly number[]): RandomSource & { bounds: number[] } {
-  const inner = scriptedRandom(draws);
-  const bounds: number[] = [];
-  return {
-    bounds,
-    nextInt(bound) {
-      bounds.push(bound);
-      return inner.nextInt(bound);
-    },
-  };
 }
 
 describe('a category list over the catalogue', () => {
@@ -144,7 +130,7 @@ describe('order changes and the shuffle', () => {
   it('shuffles into a permutation of the same quotes and keeps the chip', () => {
     for (const filter of [CategoryFilter.mostLiked, CategoryFilter.mostDownloaded]) {
       const state = onFilterChange(start(), filter);
-      const shuffled = shuffleQuotes(state, recording([7, 3, 11, 0, 5]));
+      const shuffled = shuffleQuotes(state, recordingRandom([7, 3, 11, 0, 5]));
       expect(shuffled.currentFilter).toBe(state.currentFilter);
       expect(ids(shuffled.visibleQuotes)).not.toEqual(ids(state.visibleQuotes));
       expect(new Set(ids(shuffled.visibleQuotes))).toEqual(new Set(ids(state.visibleQuotes)));
@@ -153,29 +139,10 @@ describe('order changes and the shuffle', () => {
   });
 
   it('drops a shuffle on a later sort, so "Most shared" after it is catalogue order again', () => {
-    const shuffled = shuffleQuotes(start(), recording([1, 2, 3]));
+    const shuffled = shuffleQuotes(start(), recordingRandom([1, 2, 3]));
     const shared = onFilterChange(shuffled, CategoryFilter.mostShared);
     expect(shared.visibleQuotes).toEqual(shared.allFilteredQuotes);
     // Sorting again by the selected chip also starts afresh.
     expect(applyFilter(shuffled).visibleQuotes).toEqual(start().visibleQuotes);
-  });
-
-  it('draws from 0 to n − 1 for n from the length down to 2 (Fisher–Yates)', () => {
-    const list = ['a', 'b', 'c', 'd'];
-    const random = recording([0, 0, 0]);
-    shuffleInPlace(list, random);
-    expect(random.bounds).toEqual([4, 3, 2]);
-    expect(list).toEqual(['b', 'c', 'd', 'a']);
-
-    // Drawing the last position each time swaps nothing.
-    const kept = ['a', 'b', 'c'];
-    shuffleInPlace(kept, recording([2, 1]));
-    expect(kept).toEqual(['a', 'b', 'c']);
-  });
-
-  it.each([[[]], [['only']]])('leaves %j as it is without drawing', (list: string[]) => {
-    const random = recording([0]);
-    shuffleInPlace(list, random);
-    expect(random.bounds).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import type { Quote } from '../models/quote';
-import type { RandomSource } from '../platform/random';
+import { shuffleInPlace, type RandomSource } from '../platform/random';
 
 /** The list's sort orders, numbered from 0 in this order (see {@link CATEGORY_FILTERS}). */
 export const CategoryFilter = {
@@ -81,19 +81,6 @@ export function onFilterChange(
 ): CategoryQuotesState {
   if (filter === state.currentFilter) return state;
   return applyFilter({ ...state, currentFilter: filter });
-}
-
-/**
- * Fisher–Yates: for n from the length down to 2, swap the entries at n − 1 and a position
- * drawn uniformly from 0 to n − 1.
- */
-export function shuffleInPlace<T>(list: T[], random: RandomSource): void {
-  for (let n = list.length; n >= 2; n--) {
-    const p = random.nextInt(n);
-    const last = list[n - 1] as T;
-    list[n - 1] = list[p] as T;
-    list[p] = last;
-  }
 }
 
 /** Shuffles the shown order with `random`, keeping the selected chip. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { quotesList } from '../data/quotes_data';
 import type { Quote } from '../models/quote';
-import { scriptedRandom, unseededRandom, type RandomSource } from '../platform/random';
+import { recordingRandom, scriptedRandom, unseededRandom } from '../platform/random';
 import { backgroundUrlForQuote, prepareSliderQuotes, nextPage } from './home_slider_quotes';
 
 function quotes(count: number): readonly Quote[] {
@@ -17,19 +17,6 @@ function quotes(count: number): readonly Quote[] {
 
 const ids = (list: readonly (Quote | null)[]) => list.map((q) => q?.id ?? null);
 
-/** Answers the scripted draws and remembers every bound it was asked for. */
-function recording(draws: readonly number[]): RandomSource & { bounds: number[] } {
-  const scripted = scriptedRandom(draws);
-  const bounds: number[] = [];
-  return {
-    bounds,
-    nextInt(bound) {
-      bounds.push(bound);
-      return scripted.nextInt(bound);
-    },
-  };
-}
-
 // A draw of bound − 1 swaps each position with itself, so the catalogue order survives.
 const keepOrder = () => scriptedRandom([-1]);
 
@@ -37,7 +24,7 @@ describe('prepareSliderQuotes', () => {
   it('shuffles from the end, drawing j from 0 to p for p = last … 1, and deals 6 + 2', () => {
     // Worked by hand: p=9 j=3, p=8 j=8, p=7 j=0, p=6 j=5, p=5 j=1, p=4 j=4, p=3 j=0,
     // p=2 j=2, p=1 j=0 turns 1…10 into 7 10 3 8 5 2 6 1 9 4.
-    const random = recording([3, 8, 0, 5, 1, 4, 0, 2, 0]);
+    const random = recordingRandom([3, 8, 0, 5, 1, 4, 0, 2, 0]);
     const drawn = prepareSliderQuotes(quotes(10), random);
     expect(random.bounds).toEqual([10, 9, 8, 7, 6, 5, 4, 3, 2]);
     expect(ids(drawn.sliderQuotes)).toEqual([7, 10, 3, 8, 5, 2]);

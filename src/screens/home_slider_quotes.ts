@@ -1,6 +1,6 @@
 import { pictureUrl } from '../data/pictures';
 import type { Quote } from '../models/quote';
-import type { RandomSource } from '../platform/random';
+import { shuffleInPlace, type RandomSource } from '../platform/random';
 
 /** How many quotes the Home slider shows. */
 export const SLIDER_SIZE = 6;
@@ -12,16 +12,6 @@ export interface HomeQuotes {
   readonly featuredQuote: Quote | null;
 }
 
-/** Shuffles `items` in place, Fisher–Yates from the end: every order equally likely. */
-export function shuffleFromEnd<T>(items: T[], random: RandomSource): void {
-  for (let p = items.length - 1; p >= 1; p--) {
-    const j = random.nextInt(p + 1);
-    const swap = items[p] as T;
-    items[p] = items[j] as T;
-    items[j] = swap;
-  }
-}
-
 /**
  * `prepareSliderQuotes`: shuffles a copy of the catalogue and deals the first six to the
  * slider, the next two to "Today's Picks" and "Featured Quotes", so no quote shows twice.
@@ -29,7 +19,7 @@ export function shuffleFromEnd<T>(items: T[], random: RandomSource): void {
  */
 export function prepareSliderQuotes(catalogue: readonly Quote[], random: RandomSource): HomeQuotes {
   const shuffled = [...catalogue];
-  shuffleFromEnd(shuffled, random);
+  shuffleInPlace(shuffled, random);
   const remainder = shuffled.slice(SLIDER_SIZE);
   return {
     sliderQuotes: shuffled.slice(0, SLIDER_SIZE),

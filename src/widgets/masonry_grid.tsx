@@ -1,6 +1,5 @@
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { placeMasonry } from './masonry_layout';
-import { useScrollWindow } from './scroll_window';
 import './masonry_grid.css';
 
 interface MasonryGridProps {
@@ -12,14 +11,13 @@ interface MasonryGridProps {
   readonly spacing?: number;
   /** Around the whole grid. */
   readonly padding?: number;
-  /** How far beyond the visible part tiles are still built, above and below. */
-  readonly overscan?: number;
   readonly label: string;
 }
 
 /**
  * A vertically scrolling masonry grid of fixed-height tiles, placed by the shortest-column
- * rule and built only as they come near the visible part.
+ * rule. Every tile is built: ten tiles are two screens at most, so building only those
+ * near the visible part saved next to nothing and redrew the grid as it scrolled.
  */
 export function MasonryGrid({
   heights,
@@ -27,18 +25,15 @@ export function MasonryGrid({
   columnCount = 2,
   spacing = 14,
   padding = 12,
-  overscan = 300,
   label,
 }: MasonryGridProps) {
-  const scrollRef = useRef<HTMLDivElement>(null);
-  const visible = useScrollWindow(scrollRef);
   const layout = placeMasonry(heights, columnCount, spacing);
   // Column widths follow the grid's width in CSS, so only the tops need working out here.
   const gaps = 2 * padding + (columnCount - 1) * spacing;
   const columnWidth = `((100% - ${gaps}px) / ${columnCount})`;
 
   return (
-    <div ref={scrollRef} className="masonry-grid">
+    <div className="masonry-grid">
       <div
         role="list"
         aria-label={label}
@@ -47,9 +42,6 @@ export function MasonryGrid({
       >
         {layout.placements.map((placement, index) => {
           const top = padding + placement.top;
-          const near =
-            top < visible.bottom + overscan && top + placement.height > visible.top - overscan;
-          if (!near) return null;
           return (
             <div
               key={index}

@@ -8,7 +8,7 @@ import {
   type Key,
   type ReactNode,
 } from 'react';
-import { visibleWindow } from './windowing';
+import { findAnchor, keepsOrder, visibleWindow, type ScrollAnchor } from './windowing';
 import './windowed_list.css';
 
 interface WindowedListProps<T> {
@@ -29,8 +29,9 @@ type Track = (element: Element, key: Key) => () => void;
 /**
  * A vertically scrolling list that builds only the entries near its viewport. Entries may
  * be of any height: each built entry is measured and remembered, and spacers stand in for
- * the rest. The browser's scroll anchoring keeps the visible entries still when an entry
- * above them turns out taller or shorter than its estimate.
+ * the rest. The list holds its visible entries still by itself when one above them turns
+ * out taller or shorter than its estimate, changes height or goes: WebKit (every iOS web
+ * view) has no CSS scroll anchoring, so the browser cannot be left to do it.
  */
 export function WindowedList<T>({
   items,
@@ -44,7 +45,56 @@ export function WindowedList<T>({
   const scroller = useRef<HTMLDivElement>(null);
   const observer = useRef<ResizeObserver | null>(null);
   const keyOf = useRef(new Map<Element, Key>());
+  // The heights as measured, ahead of the state that draws the spacers from them.
+  const measuredHeights = useRef(new Map<Key, number>());
   const [heights, setHeights] = useState<ReadonlyMap<Key, number>>(() => new Map());
+  const anchor = useRef<(ScrollAnchor & { readonly key: Key }) | null>(null);
+  // What the last drawing showed, for the observer and scroll handlers.
+  const latest = useRef({ items, itemKey, estimatedItemHeight });
+
+  /** Where entry `index` starts in the list, by the heights measured so far. */
+  const topOf = useCallback((index: number): number => {
+    const { items: all, itemKey: keyFor, estimatedItemHeight: estimate } = latest.current;
+    let top = 0;
+    for (let i = 0; i < index; i++) {
+      const item = all[i] as (typeof all)[number];
+      top += measuredHeights.current.get(keyFor(item)) ?? estimate;
+    }
+    return top;
+  }, []);
+
+  // The entry at the viewport's top edge, noted on every scroll.
+  const noteAnchor = useCallback(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const { items: all, itemKey: keyFor, estimatedItemHeight: estimate } = latest.current;
+    const keys = all.map(keyFor);
+    const at = findAnchor({
+      heights: keys.map((key) => measuredHeights.current.get(key) ?? estimate),
+      scrollTop: el.scrollTop,
+      viewportHeight: el.clientHeight,
+    });
+    anchor.current = at && { ...at, key: keys[at.index] as Key };
+  }, []);
+
+  // Moves the scroll offset by as much as the anchor entry has moved in the list since it
+  // was noted, before the browser paints. By the difference, not to a place, so a scroll
+  // the user has made meanwhile is kept.
+  const holdAnchor = useCallback(() => {
+    const el = scroller.current;
+    const held = anchor.current;
+    if (!el || !held) return;
+    const { items: all, itemKey: keyFor } = latest.current;
+    let index = all.findIndex((item) => keyFor(item) === held.key);
+    // The anchor itself went: the entry that took its place holds instead.
+    if (index < 0) index = Math.min(held.index, all.length - 1);
+    if (index < 0) return;
+    const top = topOf(index);
+    const moved = top - held.top;
+    const item = all[index] as (typeof all)[number];
+    anchor.current = { key: keyFor(item), index, top };
+    if (moved !== 0) el.scrollTop += moved;
+  }, [topOf]);
   const [view, setView] = useState(() => ({
     scrollTop: 0,
     // Until the scroller has been measured, assume it is as tall as the window.
@@ -73,6 +123,9 @@ export function WindowedList<T>({
         measured.push([key, size ?? (entry.target as HTMLElement).offsetHeight]);
       }
       if (measured.length > 0) {
+        for (const [key, height] of measured) measuredHeights.current.set(key, height);
+        // The entries have already been laid out at their new heights.
+        holdAnchor();
         setHeights((previous) => {
           if (measured.every(([key, height]) => previous.get(key) === height)) return previous;
           const next = new Map(previous);
@@ -83,12 +136,13 @@ export function WindowedList<T>({
       readView();
     });
     return observer.current;
-  }, [readView]);
+  }, [readView, holdAnchor]);
 
   const track = useCallback<Track>(
     (element, key) => {
       keyOf.current.set(element, key);
-      getObserver()?.observe(element);
+      // The border box is what is measured, so padding that changes must report too.
+      getObserver()?.observe(element, { box: 'border-box' });
       return () => {
         observer.current?.unobserve(element);
         keyOf.current.delete(element);
@@ -105,6 +159,18 @@ export function WindowedList<T>({
     ro.observe(el);
     return () => ro.unobserve(el);
   }, [readView, getObserver]);
+
+  // After every drawing: an entry added or removed above the viewport moves the rest. A
+  // new order (a sort, a shuffle) is shown from where the user is, not chased.
+  const shownKeys = useRef<readonly Key[]>([]);
+  useLayoutEffect(() => {
+    latest.current = { items, itemKey, estimatedItemHeight };
+    const keys = items.map(itemKey);
+    const reordered = !keepsOrder(shownKeys.current, keys);
+    shownKeys.current = keys;
+    if (reordered) noteAnchor();
+    else holdAnchor();
+  });
 
   useEffect(
     () => () => {
@@ -126,7 +192,10 @@ export function WindowedList<T>({
     <div
       ref={scroller}
       className={`windowed-list${className ? ` ${className}` : ''}`}
-      onScroll={readView}
+      onScroll={() => {
+        noteAnchor();
+        readView();
+      }}
     >
       <div role="list" aria-label={label}>
         <div style={{ height: range.before }} aria-hidden="true" />

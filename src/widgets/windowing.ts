@@ -51,3 +51,51 @@ export function visibleWindow({
   }
   return { start, end, before, after: total - offset };
 }
+
+/** The entry a list holds still, and where it started in the list when it was chosen. */
+export interface ScrollAnchor {
+  readonly index: number;
+  readonly top: number;
+}
+
+/**
+ * The entry to hold still while what is above it changes: the first that starts in the
+ * viewport, so the entries read whole stay put even when the one cut by the top edge
+ * changes; the cut one where none starts in the viewport. None at the very top of the
+ * list, where an entry added above should be seen rather than scrolled away.
+ */
+export function findAnchor({
+  heights,
+  scrollTop,
+  viewportHeight,
+}: {
+  readonly heights: readonly number[];
+  readonly scrollTop: number;
+  readonly viewportHeight: number;
+}): ScrollAnchor | null {
+  if (scrollTop <= 0) return null;
+  let top = 0;
+  let cut: ScrollAnchor | null = null;
+  for (const [index, height] of heights.entries()) {
+    if (top >= scrollTop) return top < scrollTop + viewportHeight ? { index, top } : cut;
+    if (top + height > scrollTop) cut = { index, top };
+    top += height;
+  }
+  return cut;
+}
+
+/**
+ * Whether the keys found in both lists come in the same order in each: entries were only
+ * added or removed. A sort or a shuffle answers false.
+ */
+export function keepsOrder<K>(previous: readonly K[], next: readonly K[]): boolean {
+  const at = new Map(next.map((key, index) => [key, index] as const));
+  let last = -1;
+  for (const key of previous) {
+    const index = at.get(key);
+    if (index === undefined) continue;
+    if (index < last) return false;
+    last = index;
+  }
+  return true;
+}
