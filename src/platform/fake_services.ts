@@ -1,6 +1,7 @@
 import { FakeClipboard } from './clipboard';
 import { FakeClock } from './clock';
 import { memoryTempFiles } from './files';
+import { FakeHaptics } from './haptics';
 import { NoticeBoard } from './notices';
 import { cachedPreferences } from './preferences';
 import { FakeKeyValueBackend } from './preferences_fake';
@@ -8,6 +9,7 @@ import { unseededRandom } from './random';
 import type { PlatformServices } from './services';
 import { FakeShareSheet } from './share';
 import { FakeSnackBar } from './snack_bar';
+import { FakeSystemBars } from './system_bars';
 import { FakeSystemBack } from './system_back';
 import { FakeToaster } from './toast';
 
@@ -23,11 +25,14 @@ export function createFakeServices(initialPrefs: Record<string, string> = {}) {
     tempFiles: memoryTempFiles('/tmp', (bytes) => `memory:${bytes.length}`),
     clock: new FakeClock(),
     systemBack: new FakeSystemBack(),
+    haptics: new FakeHaptics(),
+    systemBars: new FakeSystemBars(),
   };
   const services: PlatformServices = {
     ...fakes,
     preferences: cachedPreferences(backend),
     random: unseededRandom,
+    startupMirror: 'none',
     toastBoard: new NoticeBoard(),
     snackBoard: new NoticeBoard(),
   };

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { browserClipboard, capacitorClipboard, type ClipboardService } from './clipboard';
 import { systemClock, type Clock } from './clock';
 import { capacitorTempFiles, memoryTempFiles, type TempFiles } from './files';
+import { browserHaptics, capacitorHaptics, type HapticsService } from './haptics';
 import { NoticeBoard } from './notices';
 import { cachedPreferences, type PreferenceProvider } from './preferences';
 import { localStorageBackend } from './preferences_browser';
@@ -9,6 +10,7 @@ import { capacitorPreferencesBackend } from './preferences_capacitor';
 import { unseededRandom, type RandomFactory } from './random';
 import { browserShareSheet, capacitorShareSheet, type ShareSheet } from './share';
 import { boardSnackBar, type SnackBar } from './snack_bar';
+import { capacitorSystemBars, noSystemBars, type SystemBarsService } from './system_bars';
 import { capacitorSystemBack, historySystemBack, type SystemBack } from './system_back';
 import { boardToaster, capacitorToaster, type Toaster } from './toast';
 
@@ -23,6 +25,10 @@ export interface PlatformServices {
   readonly clock: Clock;
   readonly random: RandomFactory;
   readonly systemBack: SystemBack;
+  readonly haptics: HapticsService;
+  readonly systemBars: SystemBarsService;
+  /** Where the choices the start-up frame needs are copied, when the store cannot be read at once. */
+  readonly startupMirror: 'none' | 'local-storage';
   /** The notices the app draws itself (web toasts and every snack bar). */
   readonly toastBoard: NoticeBoard;
   readonly snackBoard: NoticeBoard;
@@ -43,6 +49,9 @@ export function createPlatformServices(): PlatformServices {
       clock: systemClock,
       random: unseededRandom,
       systemBack: capacitorSystemBack,
+      haptics: capacitorHaptics,
+      systemBars: capacitorSystemBars,
+      startupMirror: 'local-storage',
       toastBoard,
       snackBoard,
     };
@@ -61,6 +70,9 @@ export function createPlatformServices(): PlatformServices {
     clock: systemClock,
     random: unseededRandom,
     systemBack: historySystemBack(),
+    haptics: browserHaptics(),
+    systemBars: noSystemBars,
+    startupMirror: 'none',
     toastBoard,
     snackBoard,
   };
