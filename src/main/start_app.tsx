@@ -7,9 +7,13 @@ import { RewardedAdManager } from '../ad/rewarded_ad_manager';
 import { quotesList } from '../data/quotes_data';
 import { Navigator } from '../navigation/navigator';
 import { QuoteDetailScreen } from '../screens/deferred_quote_detail_screen';
-import { createPlatformServices } from '../platform/services';
+import { createPlatformServices, type PlatformServices } from '../platform/services';
 import { registerServiceWorker } from '../platform/register_service_worker';
+import { onceSaveFailureNotice } from '../platform/save_failure_notice';
+import { SettingsStore } from '../platform/settings_store';
+import { mirrorStartupSettings, readStartupSettings } from '../platform/startup_settings';
 import { exposeForTests } from '../platform/test_hooks';
+import { followAppearance, SYSTEM_DARK } from '../theme/appearance';
 import { appElement } from './app_element';
 import type { EarlyTaps } from './early_taps';
 import { FavoritesStore } from './favorites_store';
@@ -37,6 +41,8 @@ export async function startApp(
   );
 
   const favorites = new FavoritesStore(services.preferences);
+  const settings = startSettings(services);
+  exposeForTests('settings', settings);
   const navigator = new Navigator(services.systemBack, () => document.activeElement);
   exposeForTests('favorites', favorites);
   exposeForTests('navigator', navigator);
@@ -59,7 +65,7 @@ export async function startApp(
 
   // Made again once only, though StrictMode runs effects twice in development.
   const replayEarlyTap = earlyTaps.release();
-  const app = appElement(services, favorites, navigator, replayEarlyTap);
+  const app = appElement(services, favorites, navigator, replayEarlyTap, settings);
   if (takeOverFirstFrame) {
     hydrateRoot(root, app, {
       // Should the frame ever differ from the app's first drawing, React draws that part
@@ -72,4 +78,35 @@ export async function startApp(
   }
   // The offline copy of the web app; not in the Android and iOS apps, nor in development.
   void registerServiceWorker();
+}
+
+/**
+ * The settings store, starting from what the entry already applied before the first paint
+ * (theme and text size read at once), then from the store itself once it has answered.
+ */
+function startSettings(services: PlatformServices): SettingsStore {
+  const initial = readStartupSettings();
+  const appearance = followAppearance(
+    {
+      document,
+      systemBars: services.systemBars,
+      systemDark: typeof matchMedia === 'function' ? matchMedia(SYSTEM_DARK) : null,
+    },
+    initial,
+  );
+  const mirror = services.startupMirror === 'local-storage' ? mirrorStartupSettings() : null;
+  const sayNotSaved = onceSaveFailureNotice((text) => services.snackBar.show(text, 4000));
+  const settings = new SettingsStore(services.preferences, {
+    initial,
+    onChange: (next) => {
+      appearance(next);
+      mirror?.(next);
+    },
+    onSaveFailed: (error) => {
+      console.log(`Settings not saved: ${String(error)}`);
+      sayNotSaved();
+    },
+  });
+  void settings.load();
+  return settings;
 }

@@ -5,9 +5,13 @@ import type { Navigator } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigator_view';
 import type { PlatformServices } from '../platform/services';
 import { ServicesContext } from '../platform/services_context';
+import { SettingsContext } from '../platform/settings_context';
+import type { SettingsStore } from '../platform/settings_store';
 import { preloadQuoteDetailScreen } from '../screens/deferred_quote_detail_screen';
 import { HomeScreen } from '../screens/home_screen';
+import { settingsGlyph } from '../widgets/glyphs/settings';
 import { Icon } from '../widgets/icon';
+import { IconButton } from '../widgets/icon_button';
 import { NoticeHost } from '../widgets/notice_host';
 import { TitleBar } from '../widgets/title_bar';
 import { EXIT_TOAST, handleWillPop } from './back_press_rule';
@@ -30,18 +34,24 @@ const aboutTab = deferredScreen('AboutScreen', () =>
 const CategoriesScreen = categoriesTab.Screen;
 const FavoritesScreen = favoritesTab.Screen;
 const AboutScreen = aboutTab.Screen;
+const settingsScreen = deferredScreen('SettingsScreen', () =>
+  import('../screens/settings_screen').then((m) => m.SettingsScreen),
+);
+const SettingsScreen = settingsScreen.Screen;
 
 function preloadLaterScreens(): void {
   void preloadQuoteDetailScreen();
   void categoriesTab.preload();
   void favoritesTab.preload();
   void aboutTab.preload();
+  void settingsScreen.preload();
 }
 
 interface TovalinQuotesAppProps {
   readonly services: PlatformServices;
   readonly favorites: FavoritesStore;
   readonly navigator: Navigator;
+  readonly settings: SettingsStore;
   /** For tests: the tab shown first. */
   readonly initialIndex?: number;
 }
@@ -51,29 +61,37 @@ export function TovalinQuotesApp({
   services,
   favorites,
   navigator,
+  settings,
   initialIndex = 0,
 }: TovalinQuotesAppProps) {
   return (
     <ServicesContext.Provider value={services}>
-      <NavigatorView
-        navigator={navigator}
-        root={
-          <RootShell
-            services={services}
-            favorites={favorites}
-            navigator={navigator}
-            initialIndex={initialIndex}
-          />
-        }
-      />
-      <NoticeHost board={services.snackBoard} variant="snack-bar" />
-      <NoticeHost board={services.toastBoard} variant="toast" />
+      <SettingsContext.Provider value={settings}>
+        <NavigatorView
+          navigator={navigator}
+          root={
+            <RootShell
+              services={services}
+              favorites={favorites}
+              navigator={navigator}
+              initialIndex={initialIndex}
+            />
+          }
+        />
+        <NoticeHost board={services.snackBoard} variant="snack-bar" />
+        <NoticeHost board={services.toastBoard} variant="toast" />
+      </SettingsContext.Provider>
     </ServicesContext.Provider>
   );
 }
 
 /** The shell and its state (`_TovalinQuotesAppState`): the tab, the favourites, back presses. */
-function RootShell({ services, favorites, navigator, initialIndex }: TovalinQuotesAppProps) {
+function RootShell({
+  services,
+  favorites,
+  navigator,
+  initialIndex,
+}: Omit<TovalinQuotesAppProps, 'settings'>) {
   const [selectedIndex, setSelectedIndex] = useState(initialIndex ?? 0);
   const lastBackPressTime = useRef<number | null>(null);
   // The favourites' changes rebuild the shell, and with it the tab's screen.
@@ -143,7 +161,18 @@ function RootShell({ services, favorites, navigator, initialIndex }: TovalinQuot
 
   return (
     <div className="shell">
-      <TitleBar title={titleForTab(selectedIndex)} />
+      <TitleBar
+        title={titleForTab(selectedIndex)}
+        roomForTwoActions
+        actions={
+          // Pushed like any screen; not a counted action, so no interstitial can follow it.
+          <IconButton
+            icon={settingsGlyph}
+            label="Settings"
+            onPress={() => navigator.push(<SettingsScreen />)}
+          />
+        }
+      />
       {/* Keyed by tab: switching tabs discards the old screen and its state. */}
       <main key={selectedIndex} className="shell__body">
         {body}

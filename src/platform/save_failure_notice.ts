@@ -1,5 +1,6 @@
 /** Said when a change could not be written to the device. */
-export const SAVE_FAILED_TEXT = "Couldn't save on this device — your change lasts until the app closes";
+export const SAVE_FAILED_TEXT =
+  "Couldn't save on this device — your change lasts until the app closes";
 
 /**
  * Says that a change could not be saved, the first time only: one notice is enough to

@@ -54,13 +54,16 @@ describe('SettingsStore', () => {
     ['text_size', '150px', { textSize: 100 }],
     ['haptics', 'yes', { haptics: true }],
     ['haptics', '0', { haptics: true }],
-  ])('ignores a stored %s of %j with one log line and uses the default', async (key, raw, expected) => {
-    const { store, log } = setup({ [key]: raw });
-    await store.load();
-    expect(store.getSettings()).toMatchObject(expected);
-    expect(log).toHaveBeenCalledTimes(1);
-    expect(log.mock.calls[0]?.[0]).toContain(`"${key}"`);
-  });
+  ])(
+    'ignores a stored %s of %j with one log line and uses the default',
+    async (key, raw, expected) => {
+      const { store, log } = setup({ [key]: raw });
+      await store.load();
+      expect(store.getSettings()).toMatchObject(expected);
+      expect(log).toHaveBeenCalledTimes(1);
+      expect(log.mock.calls[0]?.[0]).toContain(`"${key}"`);
+    },
+  );
 
   it('keeps the valid values next to an invalid one', async () => {
     const { store, log } = setup({ theme: 'dark', text_size: 'huge', haptics: 'false' });

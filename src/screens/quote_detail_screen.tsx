@@ -23,6 +23,7 @@ import { shareGlyph } from '../widgets/glyphs/share';
 import { HeartButton } from '../widgets/heart_button';
 import { Icon } from '../widgets/icon';
 import { IconButton } from '../widgets/icon_button';
+import { useReducedMotion } from '../widgets/media_query';
 import { NetworkPicture } from '../widgets/network_picture';
 import { TitleBar } from '../widgets/title_bar';
 import { AD_PAUSE_TOAST, areAdsActive, grantAdPause } from './ad_pause';
@@ -73,6 +74,7 @@ function logLine(line: string): void {
  */
 export function QuoteDetailScreen({ quote, isFavorite, toggleFavorite }: QuoteDetailScreenProps) {
   const services = useServices();
+  const reducedMotion = useReducedMotion();
   const navigator = useNavigator();
   const rootRef = useRef<HTMLDivElement>(null);
   // `_captureKey`: the area that "Share as image" renders.
@@ -196,7 +198,7 @@ export function QuoteDetailScreen({ quote, isFavorite, toggleFavorite }: QuoteDe
               virtual
               initialSlide={_currentIndex}
               slidesPerView={1}
-              speed={300}
+              speed={reducedMotion ? 0 : 300}
               resistanceRatio={0.85}
               onSwiper={(pager) => {
                 pagerRef.current = pager;
