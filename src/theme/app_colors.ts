@@ -37,7 +37,7 @@ export const APP_COLORS: Readonly<Record<string, readonly [light: string, dark: 
   // The category list's cards (their gradient pairs are drawn per card).
   'category-card-text': ['rgb(0 0 0 / 0.87)', 'var(--md-on-surface)'],
   'category-card-author': ['rgb(0 0 0 / 0.58)', 'rgb(255 255 255 / 0.72)'],
-  'category-card-mark': ['rgb(0 0 0 / 0.051)', 'rgb(255 255 255 / 0.06)'],
+  'category-card-mark': ['rgb(0 0 0 / 0.051)', 'rgb(255 255 255 / 0.05)'],
   'category-card-heart-off': ['rgb(0 0 0 / 0.259)', 'rgb(255 255 255 / 0.45)'],
   'category-card-ripple': ['rgb(0 0 0 / 0.078)', 'rgb(255 255 255 / 0.1)'],
 };
