@@ -262,7 +262,8 @@ test.describe('at 200 % zoom on a 360 dp phone', () => {
 test.describe('icon-only controls', () => {
   // The controls of each screen that show no text of their own, by the names they carry.
   const NAMES: readonly (readonly [string, (page: Page) => Promise<void>, readonly string[]])[] = [
-    ['Home tab', () => Promise.resolve(), ['Add to favourites']],
+    // The shell's tabs carry the Settings gear in the title bar.
+    ['Home tab', () => Promise.resolve(), ['Add to favourites', 'Settings']],
     [
       'the detail view',
       (page) => openDetail(page, 905),
@@ -284,7 +285,7 @@ test.describe('icon-only controls', () => {
         // The list builds its cards once it has measured itself.
         await expect(page.getByRole('listitem')).toHaveCount(1);
       },
-      ['Remove from favourites'],
+      ['Remove from favourites', 'Settings'],
     ],
     [
       'the privacy policy',

@@ -1,16 +1,19 @@
-import { Haptics, ImpactStyle } from '@capacitor/haptics';
-
 /** A short tick of the phone's vibration motor, for a toggle or a step. */
 export interface HapticsService {
   tick(): void;
 }
 
-/** The system's own light impact through the Capacitor plugin. */
+/**
+ * The system's own light impact through the Capacitor plugin, loaded with the first tick:
+ * nothing at start-up needs it.
+ */
 export const capacitorHaptics: HapticsService = {
   tick() {
-    Haptics.impact({ style: ImpactStyle.Light }).catch(() => {
-      // A phone without a motor, or with vibration turned off: nothing to feel.
-    });
+    import('@capacitor/haptics')
+      .then(({ Haptics, ImpactStyle }) => Haptics.impact({ style: ImpactStyle.Light }))
+      .catch(() => {
+        // A phone without a motor, or with vibration turned off: nothing to feel.
+      });
   },
 };
 
