@@ -7,6 +7,9 @@ const config: CapacitorConfig = {
   android: {
     // Pictures and ads load over HTTPS only.
     allowMixedContent: false,
+    // Transparent until the page paints, so the window's own DayNight background shows
+    // instead of the web view's default white: no white flash on a phone in dark mode.
+    backgroundColor: '#00000000',
   },
 };
 

@@ -8,6 +8,7 @@ import {
 } from './dev/content_security_policy.ts';
 import { firstFramePlugin } from './dev/first_frame_plugin.ts';
 import { picturesPlugin } from './dev/picture_service.ts';
+import { themePlugin } from './dev/theme_plugin.ts';
 import { iconSizes, pwaOptions } from './dev/progressive_web_app.ts';
 import { generateSchemeProperties } from './src/theme/scheme_generator.ts';
 import { SEED_COLOR } from './src/theme/seed_color.ts';
@@ -30,6 +31,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       react(),
       picturesPlugin(),
+      themePlugin(SEED_COLOR),
       firstFramePlugin(),
       contentSecurityPolicyPlugin(contentSecurityPolicy(pictureBase)),
       VitePWA(
@@ -45,7 +47,6 @@ export default defineConfig(({ command, mode }) => {
       'import.meta.env.VITE_CONTACT_EMAIL': JSON.stringify(
         process.env.VITE_CONTACT_EMAIL ?? DEFAULT_CONTACT_EMAIL,
       ),
-      __TOVALIN_SCHEME__: JSON.stringify(scheme),
     },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },

@@ -110,6 +110,13 @@ const SCREENS: readonly Screen[] = [
       await expect(front(page).getByRole('heading', { level: 1 })).toHaveText('Privacy Policy');
     },
   },
+  {
+    name: 'the Settings screen',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Settings' }).click();
+      await expect(front(page).getByRole('heading', { level: 1 })).toHaveText('Settings');
+    },
+  },
 ];
 
 test.describe('axe finds no serious or critical violation', () => {
@@ -139,6 +146,80 @@ test.describe('text contrast, with every background picture plain white', () => 
       }
     });
   }
+});
+
+test.describe('in the dark theme', () => {
+  test.use({ colorScheme: 'dark' });
+
+  for (const screen of SCREENS) {
+    test(`axe and the text contrast pass on ${screen.name}`, async ({ page }) => {
+      await serveWhitePictures(page);
+      await openApp(page);
+      await screen.open(page);
+      await drawnWhole(page, screen.pictures);
+      expect(await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches)).toBe(
+        true,
+      );
+      await expectNoSeriousAxeViolations(page, `${screen.name}, dark`);
+      expect(await lowContrastTexts(page)).toEqual([]);
+      if (screen.name === 'the Home tab') {
+        await page.locator('.home-screen').evaluate((el) => (el.scrollTop = el.scrollHeight));
+        await drawnWhole(page);
+        expect(await lowContrastTexts(page)).toEqual([]);
+      }
+    });
+  }
+});
+
+test('axe passes on the Settings screen with "Dark" chosen on a light system', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'light' });
+  await openApp(page);
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('radio', { name: 'Dark' }).check();
+  await settled(page);
+  await expectNoSeriousAxeViolations(page, 'the Settings screen, Dark chosen');
+  expect(await lowContrastTexts(page)).toEqual([]);
+});
+
+test.describe('quote texts at 150 % on a 360 dp phone', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.text_size', '150'));
+  });
+
+  for (const screen of SCREENS) {
+    test(`${screen.name} shows all its text whole`, async ({ page }) => {
+      await openApp(page);
+      await screen.open(page);
+      await settled(page);
+      expect(await page.evaluate(() => document.documentElement.dataset.textSize)).toBe('150');
+      expect(await layoutFaults(page)).toEqual([]);
+    });
+  }
+
+  test('every page of the Home slider and the longest quote in the detail view fit', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const slider = page.getByRole('region', { name: 'Quote slider' });
+    await slider.focus();
+    for (let shown = 1; shown <= 6; shown++) {
+      await expect(slider.locator('[aria-live="polite"]')).toHaveText(`Quote ${shown} of 6`);
+      await settleAnimations(page);
+      expect(await layoutFaults(page), `slider page ${shown}`).toEqual([]);
+      await page.keyboard.press('ArrowRight');
+    }
+    await openDetail(page, LONGEST_TEXT);
+    await settled(page);
+    expect(await layoutFaults(page)).toEqual([]);
+    // The card holds the whole quote: nothing to scroll to, so the shared picture has it all.
+    const text = front(page).locator('.quote-detail__page:not([inert]) .detail-card__scroller');
+    const { scrollHeight, clientHeight } = await text.evaluate((el) => ({
+      scrollHeight: el.scrollHeight,
+      clientHeight: el.clientHeight,
+    }));
+    expect(scrollHeight).toBeLessThanOrEqual(clientHeight + 1);
+  });
 });
 
 test.describe('at 200 % zoom on a 360 dp phone', () => {
@@ -185,7 +266,8 @@ test.describe('at 200 % zoom on a 360 dp phone', () => {
 test.describe('icon-only controls', () => {
   // The controls of each screen that show no text of their own, by the names they carry.
   const NAMES: readonly (readonly [string, (page: Page) => Promise<void>, readonly string[]])[] = [
-    ['Home tab', () => Promise.resolve(), ['Add to favourites']],
+    // The shell's tabs carry the Settings gear in the title bar.
+    ['Home tab', () => Promise.resolve(), ['Add to favourites', 'Settings']],
     [
       'the detail view',
       (page) => openDetail(page, 905),
@@ -207,7 +289,7 @@ test.describe('icon-only controls', () => {
         // The list builds its cards once it has measured itself.
         await expect(page.getByRole('listitem')).toHaveCount(1);
       },
-      ['Remove from favourites'],
+      ['Remove from favourites', 'Settings'],
     ],
     [
       'the privacy policy',

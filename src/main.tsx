@@ -3,6 +3,7 @@ import '@fontsource/roboto/latin-400-italic.css';
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-600.css';
 import '@fontsource/roboto/latin-700.css';
+import 'virtual:theme.css';
 import './styles.css';
 import 'virtual:first-frame-styles';
 import { quotesList } from './data/quotes_data';
@@ -11,15 +12,18 @@ import { holdEarlyTaps } from './main/early_taps';
 import { showFirstFrame } from './main/first_frame';
 import { loadWithRetry } from './platform/module_load';
 import { unseededRandom } from './platform/random';
+import { readStartupSettings } from './platform/startup_settings';
 import { offerFirstDraw } from './screens/home_first_draw';
 import { prepareSliderQuotes } from './screens/home_slider_quotes';
-import { applyScheme } from './theme/theme';
+import { markRoot } from './theme/appearance';
 
 // The entry is kept small: it draws the start-up frame, the Home screen with quotes drawn
 // here, while the browser is still fetching the app's code; the app then takes it over.
 const root = document.getElementById('root');
 if (!root) throw new Error('No #root element');
-applyScheme(document.documentElement);
+// Before anything is drawn: the stored theme and text size, so the first frame already
+// has them (index.html makes the browser wait for this module before its first paint).
+markRoot(document.documentElement, readStartupSettings());
 const draw = prepareSliderQuotes(quotesList(), unseededRandom());
 const shown = showFirstFrame(document, root, draw);
 if (shown) offerFirstDraw(draw);

@@ -5,8 +5,8 @@ interface ImportMetaEnv {
   readonly VITE_CONTACT_EMAIL: string;
 }
 
-/** The colour scheme's CSS custom properties, generated from the seed when the app is built. */
-declare const __TOVALIN_SCHEME__: Readonly<Record<string, string>>;
+/** The light and dark themes' colours as a style sheet, generated when the app is built. */
+declare module 'virtual:theme.css' {}
 
 /** The style sheets of the start-up frame, gathered when the app is built. */
 declare module 'virtual:first-frame-styles' {}

@@ -3,7 +3,8 @@
 // server of this case's own); when the app answers (it draws its first frame from the
 // build's start-up frame before its code has loaded, then takes it over); the JS and CSS
 // gzipped, both what the first frame waited for and everything until the app answers; and
-// the whole precache of the offline copy.
+// the whole precache of the offline copy; and the same cold start with the dark theme
+// stored, which the entry applies before the first paint.
 //
 // The app runs with `?ads=off`, as a production web build does (it has no ad platform);
 // bench/cases/ads_start_up.mjs measures what the ads start-up adds.
@@ -126,6 +127,7 @@ async function warmStarts(newPage, url) {
 export async function run({ baseURL, newPage }) {
   const baseline = await startBaselineServer(baseURL);
   const app = [];
+  const dark = [];
   const plain = [];
   let firstRun;
   try {
@@ -143,6 +145,16 @@ export async function run({ baseURL, newPage }) {
       });
       firstRun ??= result;
       app.push(result);
+      dark.push(
+        await coldStart(newPage, `${baseURL}/?ads=off`, APP_SLIDER, {
+          initScript: () => localStorage.setItem('CapacitorStorage.theme', 'dark'),
+          inspect: async (page) => {
+            const theme = await page.evaluate(() => document.documentElement.dataset.theme);
+            if (theme !== 'dark') throw new Error(`Stored dark theme not applied: ${theme}`);
+            return {};
+          },
+        }),
+      );
       plain.push(await coldStart(newPage, baseline.url, BASELINE_SLIDER));
     }
   } finally {
@@ -174,6 +186,8 @@ export async function run({ baseURL, newPage }) {
   const appFrame = median(app.map((r) => r.firstFrame));
   const plainFrame = median(plain.map((r) => r.firstFrame));
   const ratio = round(median(app.map((r, i) => r.firstFrame / plain[i].firstFrame)), 2);
+  const darkRatio = round(median(dark.map((r, i) => r.firstFrame / plain[i].firstFrame)), 2);
+  const darkOverLight = round(median(dark.map((r, i) => r.firstFrame / app[i].firstFrame)), 2);
   return [
     {
       metric: `cold start to the Home slider's first frame (median of ${RUNS})`,
@@ -182,6 +196,15 @@ export async function run({ baseURL, newPage }) {
     },
     { metric: 'static baseline page, first frame (median)', value: round(plainFrame), unit: 'ms' },
     budgetRow('cold start / static baseline (median of pairs)', ratio, '×', {
+      atMost: STARTUP_RATIO_BUDGET,
+    }),
+    {
+      metric: 'cold start to the first frame, dark theme stored / light (median)',
+      value: `${round(median(dark.map((r) => r.firstFrame)))} / ${round(appFrame)}`,
+      unit: 'ms',
+    },
+    { metric: '  dark / light (median of pairs)', value: darkOverLight, unit: '×' },
+    budgetRow('cold start, dark theme stored / static baseline (median of pairs)', darkRatio, '×', {
       atMost: STARTUP_RATIO_BUDGET,
     }),
     {

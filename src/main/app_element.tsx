@@ -1,6 +1,7 @@
 import { StrictMode, useEffect } from 'react';
 import type { Navigator } from '../navigation/navigator';
 import type { PlatformServices } from '../platform/services';
+import { SettingsStore } from '../platform/settings_store';
 import type { FavoritesStore } from './favorites_store';
 import { TovalinQuotesApp } from './tovalin_quotes_app';
 
@@ -13,10 +14,16 @@ export function appElement(
   favorites: FavoritesStore,
   navigator: Navigator,
   onFirstCommit: () => void = () => {},
+  settings: SettingsStore = new SettingsStore(services.preferences),
 ) {
   return (
     <StrictMode>
-      <TovalinQuotesApp services={services} favorites={favorites} navigator={navigator} />
+      <TovalinQuotesApp
+        services={services}
+        favorites={favorites}
+        navigator={navigator}
+        settings={settings}
+      />
       <FirstCommit onCommit={onFirstCommit} />
     </StrictMode>
   );

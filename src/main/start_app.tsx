@@ -7,10 +7,13 @@ import { RewardedAdManager } from '../ad/rewarded_ad_manager';
 import { quotesList } from '../data/quotes_data';
 import { Navigator } from '../navigation/navigator';
 import { QuoteDetailScreen } from '../screens/deferred_quote_detail_screen';
-import { createPlatformServices } from '../platform/services';
+import { createPlatformServices, type PlatformServices } from '../platform/services';
 import { registerServiceWorker } from '../platform/register_service_worker';
 import { reportError } from '../platform/report_error';
+import { SettingsStore } from '../platform/settings_store';
+import { mirrorStartupSettings, readStartupSettings } from '../platform/startup_settings';
 import { exposeForTests } from '../platform/test_hooks';
+import { followAppearance, SYSTEM_DARK } from '../theme/appearance';
 import { appElement } from './app_element';
 import { replayWhenReady, type EarlyTaps } from './early_taps';
 import { FavoritesStore } from './favorites_store';
@@ -58,6 +61,8 @@ export async function startApp(
   );
 
   const favorites = new FavoritesStore(services.preferences, undefined, services.saveFailures);
+  const settings = startSettings(services);
+  exposeForTests('settings', settings);
   const navigator = new Navigator(services.systemBack, () => document.activeElement);
   exposeForTests('favorites', favorites);
   exposeForTests('navigator', navigator);
@@ -86,7 +91,7 @@ export async function startApp(
     isReady: favorites.isLoaded,
     subscribe: favorites.subscribe,
   });
-  const app = appElement(services, favorites, navigator, replayEarlyTap);
+  const app = appElement(services, favorites, navigator, replayEarlyTap, settings);
   if (takeOverFirstFrame) hydrateRoot(root, app, rootErrorHandlers);
   else createRoot(root, rootErrorHandlers).render(app);
   // The offline copy of the web app; not in the Android and iOS apps, nor in development.
@@ -95,4 +100,32 @@ export async function startApp(
 
 function FaultyScreen({ message }: { message: string }): never {
   throw new Error(message);
+}
+
+/**
+ * The settings store, starting from what the entry already applied before the first paint
+ * (theme and text size read at once), then from the store itself once it has answered.
+ */
+function startSettings(services: PlatformServices): SettingsStore {
+  const initial = readStartupSettings();
+  const appearance = followAppearance(
+    {
+      document,
+      systemBars: services.systemBars,
+      systemDark: typeof matchMedia === 'function' ? matchMedia(SYSTEM_DARK) : null,
+    },
+    initial,
+  );
+  const mirror = services.startupMirror === 'local-storage' ? mirrorStartupSettings() : null;
+  const settings = new SettingsStore(services.preferences, {
+    initial,
+    onChange: (next) => {
+      appearance(next);
+      mirror?.(next);
+    },
+    // The one notice of a run, shared with every other store's failed save.
+    onSaveFailed: (error) => services.saveFailures.report('Saving settings', error),
+  });
+  void settings.load();
+  return settings;
 }

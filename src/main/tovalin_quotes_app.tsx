@@ -4,10 +4,14 @@ import type { Navigator } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigator_view';
 import type { PlatformServices } from '../platform/services';
 import { ServicesContext } from '../platform/services_context';
+import { SettingsContext } from '../platform/settings_context';
+import type { SettingsStore } from '../platform/settings_store';
 import { preloadQuoteDetailScreen } from '../screens/deferred_quote_detail_screen';
 import { HomeScreen } from '../screens/home_screen';
 import { FavoritesContext } from '../state/favorites_context';
+import { settingsGlyph } from '../widgets/glyphs/settings';
 import { Icon } from '../widgets/icon';
+import { IconButton } from '../widgets/icon_button';
 import { NoticeHost } from '../widgets/notice_host';
 import { ScreenErrorBoundary } from '../widgets/screen_error_boundary';
 import { TitleBar } from '../widgets/title_bar';
@@ -32,18 +36,24 @@ const aboutTab = deferredScreen('AboutScreen', () =>
 const CategoriesScreen = categoriesTab.Screen;
 const FavoritesScreen = favoritesTab.Screen;
 const AboutScreen = aboutTab.Screen;
+const settingsScreen = deferredScreen('SettingsScreen', () =>
+  import('../screens/settings_screen').then((m) => m.SettingsScreen),
+);
+const SettingsScreen = settingsScreen.Screen;
 
 function preloadLaterScreens(): void {
   void preloadQuoteDetailScreen();
   void categoriesTab.preload();
   void favoritesTab.preload();
   void aboutTab.preload();
+  void settingsScreen.preload();
 }
 
 interface TovalinQuotesAppProps {
   readonly services: PlatformServices;
   readonly favorites: FavoritesStore;
   readonly navigator: Navigator;
+  readonly settings: SettingsStore;
   /** For tests: the tab shown first. */
   readonly initialIndex?: number;
 }
@@ -53,22 +63,25 @@ export function TovalinQuotesApp({
   services,
   favorites,
   navigator,
+  settings,
   initialIndex = 0,
 }: TovalinQuotesAppProps) {
   return (
     <ServicesContext.Provider value={services}>
       <FavoritesContext.Provider value={favorites}>
-        <NavigatorView
-          navigator={navigator}
-          root={
-            <RootShell
-              services={services}
-              favorites={favorites}
-              navigator={navigator}
-              initialIndex={initialIndex}
-            />
-          }
-        />
+        <SettingsContext.Provider value={settings}>
+          <NavigatorView
+            navigator={navigator}
+            root={
+              <RootShell
+                services={services}
+                favorites={favorites}
+                navigator={navigator}
+                initialIndex={initialIndex}
+              />
+            }
+          />
+        </SettingsContext.Provider>
       </FavoritesContext.Provider>
       <NoticeHost board={services.snackBoard} variant="snack-bar" />
       <NoticeHost board={services.toastBoard} variant="toast" />
@@ -80,7 +93,12 @@ export function TovalinQuotesApp({
  * The shell and its state (`_TovalinQuotesAppState`): the tab and the back presses. Each
  * screen reads the favourites itself, so a change redraws only the screens that show one.
  */
-function RootShell({ services, favorites, navigator, initialIndex }: TovalinQuotesAppProps) {
+function RootShell({
+  services,
+  favorites,
+  navigator,
+  initialIndex,
+}: Omit<TovalinQuotesAppProps, 'settings'>) {
   // Every tab after the first one drawn comes in as a pushed screen does, taking no tap
   // at once (the first must answer the taps made on the start-up frame).
   const [tab, setTab] = useState({ index: initialIndex ?? 0, switched: false });
@@ -138,7 +156,18 @@ function RootShell({ services, favorites, navigator, initialIndex }: TovalinQuot
 
   return (
     <div className="shell">
-      <TitleBar title={titleForTab(selectedIndex)} />
+      <TitleBar
+        title={titleForTab(selectedIndex)}
+        roomForTwoActions
+        actions={
+          // Pushed like any screen; not a counted action, so no interstitial can follow it.
+          <IconButton
+            icon={settingsGlyph}
+            label="Settings"
+            onPress={() => navigator.push(<SettingsScreen />)}
+          />
+        }
+      />
       {/* Keyed by tab: switching tabs discards the old screen and its state. */}
       <main
         key={selectedIndex}

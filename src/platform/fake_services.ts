@@ -1,6 +1,7 @@
 import { FakeClipboard } from './clipboard';
 import { FakeClock } from './clock';
 import { memoryTempFiles } from './files';
+import { FakeHaptics } from './haptics';
 import { NoticeBoard } from './notices';
 import { cachedPreferences } from './preferences';
 import { FakeKeyValueBackend } from './preferences_fake';
@@ -9,6 +10,7 @@ import { noticeOnceReporter } from './save_failures';
 import type { PlatformServices } from './services';
 import { FakeShareSheet } from './share';
 import { FakeSnackBar } from './snack_bar';
+import { FakeSystemBars } from './system_bars';
 import { FakeSystemBack } from './system_back';
 import { FakeToaster } from './toast';
 
@@ -24,12 +26,15 @@ export function createFakeServices(initialPrefs: Record<string, string> = {}) {
     tempFiles: memoryTempFiles('/tmp', (bytes) => `memory:${bytes.length}`),
     clock: new FakeClock(),
     systemBack: new FakeSystemBack(),
+    haptics: new FakeHaptics(),
+    systemBars: new FakeSystemBars(),
   };
   const services: PlatformServices = {
     ...fakes,
     preferences: cachedPreferences(backend),
     saveFailures: noticeOnceReporter(fakes.snackBar),
     random: unseededRandom,
+    startupMirror: 'none',
     toastBoard: new NoticeBoard(),
     snackBoard: new NoticeBoard(),
   };

@@ -10,8 +10,11 @@ export interface PreferenceStore {
   readStringList(key: string): StoredList;
   /** The integer under `key`, or null when absent or not an integer. */
   getInt(key: string): number | null;
+  /** The text under `key` as stored, or null when absent. */
+  getString(key: string): string | null;
   setStringList(key: string, values: readonly string[]): Promise<void>;
   setInt(key: string, value: number): Promise<void>;
+  setString(key: string, value: string): Promise<void>;
 }
 
 /**
@@ -155,6 +158,14 @@ class CachedStore implements PreferenceStore {
 
   getInt(key: string): number | null {
     return parseStoredInt(this.entries.get(key));
+  }
+
+  getString(key: string): string | null {
+    return this.entries.get(key) ?? null;
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    return this.write(key, value);
   }
 
   setStringList(key: string, values: readonly string[]): Promise<void> {

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { browserClipboard, capacitorClipboard, type ClipboardService } from './clipboard';
 import { systemClock, type Clock } from './clock';
 import { capacitorTempFiles, memoryTempFiles, type TempFiles } from './files';
+import { browserHaptics, capacitorHaptics, type HapticsService } from './haptics';
 import { NoticeBoard } from './notices';
 import { cachedPreferences, type PreferenceProvider } from './preferences';
 import { localStorageBackend } from './preferences_browser';
@@ -10,6 +11,7 @@ import { unseededRandom, type RandomFactory } from './random';
 import { noticeOnceReporter, type SaveFailureReporter } from './save_failures';
 import { browserShareSheet, capacitorShareSheet, type ShareSheet } from './share';
 import { boardSnackBar, type SnackBar } from './snack_bar';
+import { capacitorSystemBars, noSystemBars, type SystemBarsService } from './system_bars';
 import { capacitorSystemBack, historySystemBack, type SystemBack } from './system_back';
 import { boardToaster, capacitorToaster, type Toaster } from './toast';
 
@@ -26,6 +28,10 @@ export interface PlatformServices {
   readonly clock: Clock;
   readonly random: RandomFactory;
   readonly systemBack: SystemBack;
+  readonly haptics: HapticsService;
+  readonly systemBars: SystemBarsService;
+  /** Where the choices the start-up frame needs are copied, when the store cannot be read at once. */
+  readonly startupMirror: 'none' | 'local-storage';
   /** The notices the app draws itself (web toasts and every snack bar). */
   readonly toastBoard: NoticeBoard;
   readonly snackBoard: NoticeBoard;
@@ -48,6 +54,9 @@ export function createPlatformServices(): PlatformServices {
       clock: systemClock,
       random: unseededRandom,
       systemBack: capacitorSystemBack,
+      haptics: capacitorHaptics,
+      systemBars: capacitorSystemBars,
+      startupMirror: 'local-storage',
       toastBoard,
       snackBoard,
     };
@@ -67,6 +76,9 @@ export function createPlatformServices(): PlatformServices {
     clock: systemClock,
     random: unseededRandom,
     systemBack: historySystemBack(),
+    haptics: browserHaptics(),
+    systemBars: noSystemBars,
+    startupMirror: 'none',
     toastBoard,
     snackBoard,
   };

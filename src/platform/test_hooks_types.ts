@@ -30,6 +30,10 @@ export interface TestHooks {
   };
   /** Pushes the quote detail view for a quote id, as the screens that list quotes do. */
   openDetail(id: number): void;
+  /** The user's stored choices (theme, text size, haptics). */
+  readonly settings: {
+    getSettings(): { readonly theme: string; readonly textSize: number; readonly haptics: boolean };
+  };
   /** Pushes a screen that throws `message` as it draws. */
   pushFaultyScreen(message: string): void;
 }

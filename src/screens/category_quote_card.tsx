@@ -1,14 +1,12 @@
 import { useId } from 'react';
 import type { Quote } from '../models/quote';
 import type { RandomFactory } from '../platform/random';
-import { argb, withOpacity } from '../theme/theme';
+import { argb } from '../theme/theme';
 import { formatQuoteGlyph } from '../widgets/glyphs/format_quote';
 import { HeartButton } from '../widgets/heart_button';
 import { Icon } from '../widgets/icon';
 import { useTouchRipple } from '../widgets/touch_ripple';
 import './category_quote_card.css';
-
-const BLACK = 0xff000000;
 
 /** The card backgrounds: top-left and bottom-right colours, ten pairs. */
 const _gradients: readonly (readonly [number, number])[] = [
@@ -44,14 +42,19 @@ export function CategoryQuoteCard({
   onOpen,
   random,
 }: CategoryQuoteCardProps) {
-  const { onPointerDown, ripples } = useTouchRipple(withOpacity(BLACK, 0.08));
+  const { onPointerDown, ripples } = useTouchRipple('var(--color-category-card-ripple)');
   const textId = useId();
   const [from, to] = _gradients[random().nextInt(_gradients.length)] ?? [0, 0];
   return (
     <article
       className="category-quote-card"
       data-quote-id={quote.id}
-      style={{ backgroundImage: `linear-gradient(to bottom right, ${argb(from)}, ${argb(to)})` }}
+      style={{
+        backgroundImage: `linear-gradient(to bottom right, ${argb(from)}, ${argb(to)})`,
+        // The dark theme tints its own card colour with the pair (category_quote_card.css).
+        ['--card-from' as string]: argb(from),
+        ['--card-to' as string]: argb(to),
+      }}
     >
       {/* Covers the whole card beneath its content; the heart stands above it. */}
       <button
@@ -65,14 +68,14 @@ export function CategoryQuoteCard({
       </button>
       <div className="category-quote-card__inner">
         <span className="category-quote-card__mark" aria-hidden="true">
-          <Icon glyph={formatQuoteGlyph} size={110} color={withOpacity(BLACK, 0.05)} />
+          <Icon glyph={formatQuoteGlyph} size={110} color="var(--color-category-card-mark)" />
         </span>
         <HeartButton
           favorite={favorite}
           onToggle={onToggleFavorite}
           size={20}
           onColor={argb(0xffff5252)}
-          offColor={withOpacity(BLACK, 0.26)}
+          offColor="var(--color-category-card-heart-off)"
           compact
           className="category-quote-card__heart"
         />

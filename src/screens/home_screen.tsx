@@ -7,12 +7,14 @@ import { useNavigator } from '../navigation/navigator_context';
 import type { RandomSource } from '../platform/random';
 import { useServices } from '../platform/services_context';
 import { useFavorites } from '../state/use_favorites';
+import { useHapticTick } from '../platform/settings_context';
 import { favoriteGlyph } from '../widgets/glyphs/favorite';
 import { formatQuoteGlyph } from '../widgets/glyphs/format_quote';
 import { shuffleGlyph } from '../widgets/glyphs/shuffle';
 import { Icon } from '../widgets/icon';
+import { useReducedMotion } from '../widgets/media_query';
 import { QuickActionCard, SingleQuoteSection, type QuoteCardActions } from './home_sections';
-import { HomeSlider, SLIDE_MS } from './home_slider';
+import { HomeSlider, slideMs } from './home_slider';
 import { takeFirstDraw } from './home_first_draw';
 import { prepareSliderQuotes, nextPage, type HomeQuotes } from './home_slider_quotes';
 import { QuoteDetailScreen } from './deferred_quote_detail_screen';
@@ -39,6 +41,8 @@ export function HomeScreen({ onOpenCategories, onOpenFavorites }: HomeScreenProp
   const navigator = useNavigator();
   // Hearts toggled here or in a detail view opened from here redraw this screen.
   const { isFavorite, toggleFavorite } = useFavorites();
+  const tick = useHapticTick();
+  const reducedMotion = useReducedMotion();
   // The screen's state (`_HomeScreenState`). Drawn before the first render, so the very
   // first frame already shows the slider; the app's first Home screen keeps the draw that
   // the start-up frame showed.
@@ -55,7 +59,9 @@ export function HomeScreen({ onOpenCategories, onOpenFavorites }: HomeScreenProp
 
   const _goNextPage = () => {
     const target = nextPage(state.currentPage, state.sliderQuotes.length);
-    if (target !== null) _sliderController.current?.slideTo(target, SLIDE_MS);
+    if (target === null) return;
+    tick();
+    _sliderController.current?.slideTo(target, slideMs(reducedMotion));
   };
 
   const onToggleFavorite = (quote: Quote) => void toggleFavorite(quote);

@@ -9,11 +9,15 @@ import { swipeGlyph } from '../widgets/glyphs/swipe';
 import { wbSunnyGlyph } from '../widgets/glyphs/wb_sunny';
 import { HeartButton } from '../widgets/heart_button';
 import { Icon } from '../widgets/icon';
+import { useReducedMotion } from '../widgets/media_query';
 import { NetworkPicture } from '../widgets/network_picture';
 import { backgroundUrlForQuote } from './home_slider_quotes';
 
 /** The slide animation of "Next" and of the arrow keys. */
 export const SLIDE_MS = 300;
+
+/** The slide's duration, or none (a cut) when the system asks for reduced motion. */
+export const slideMs = (reducedMotion: boolean): number => (reducedMotion ? 0 : SLIDE_MS);
 
 interface HomeSliderProps {
   readonly quotes: readonly Quote[];
@@ -47,6 +51,7 @@ export function HomeSlider({
   const regionRef = useRef<HTMLElement>(null);
   const controllerRef = useRef<SwiperInstance | null>(null);
   const count = quotes.length;
+  const reducedMotion = useReducedMotion();
   const position = `Quote ${currentPage + 1} of ${count}`;
 
   // Only the shown page's controls are reachable; one that had focus on the page just left
@@ -99,7 +104,7 @@ export function HomeSlider({
     const target = targets.get(event.key);
     if (target === undefined) return;
     event.preventDefault();
-    swiper.slideTo(target, SLIDE_MS);
+    swiper.slideTo(target, slideMs(reducedMotion));
   };
 
   return (
@@ -115,7 +120,7 @@ export function HomeSlider({
         <Swiper
           slidesPerView="auto"
           centeredSlides
-          speed={SLIDE_MS}
+          speed={slideMs(reducedMotion)}
           // Swiper leaves drags that start on a focused button to the button, and then
           // drags from a stale position; the pages hold no text fields, so every drag moves
           // the slider.

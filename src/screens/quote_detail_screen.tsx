@@ -24,6 +24,7 @@ import { shareGlyph } from '../widgets/glyphs/share';
 import { HeartButton } from '../widgets/heart_button';
 import { Icon } from '../widgets/icon';
 import { IconButton } from '../widgets/icon_button';
+import { useReducedMotion } from '../widgets/media_query';
 import { NetworkPicture } from '../widgets/network_picture';
 import { TitleBar } from '../widgets/title_bar';
 import { AD_PAUSE_TOAST, areAdsActive, grantAdPause } from './ad_pause';
@@ -75,6 +76,7 @@ export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
   const services = useServices();
   // The heart follows the favourites, whichever screen changes them.
   const { isFavorite, toggleFavorite } = useFavorites();
+  const reducedMotion = useReducedMotion();
   const navigator = useNavigator();
   const rootRef = useRef<HTMLDivElement>(null);
   // The area that "Share as image" renders.
@@ -195,7 +197,7 @@ export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
               virtual
               initialSlide={_currentIndex}
               slidesPerView={1}
-              speed={300}
+              speed={reducedMotion ? 0 : 300}
               resistanceRatio={0.85}
               onSwiper={(pager) => {
                 pagerRef.current = pager;

@@ -13,17 +13,3 @@ export function argb(color: number): string {
 export function withOpacity(color: number, opacity: number): string {
   return argb(((Math.round(opacity * 255) & 0xff) << 24) | (color & 0xffffff));
 }
-
-/**
- * The light Material 3 scheme generated from the seed, as CSS custom properties. It is
- * generated when the app is built (`generateSchemeProperties` in scheme_generator.ts).
- */
-export function schemeProperties(): Record<string, string> {
-  return { ...__TOVALIN_SCHEME__ };
-}
-
-export function applyScheme(root: HTMLElement): void {
-  for (const [name, value] of Object.entries(schemeProperties())) {
-    root.style.setProperty(name, value);
-  }
-}

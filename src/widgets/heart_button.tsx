@@ -1,3 +1,4 @@
+import { useHapticTick } from '../platform/settings_context';
 import { favoriteGlyph } from './glyphs/favorite';
 import { favoriteBorderGlyph } from './glyphs/favorite_border';
 import { IconButton } from './icon_button';
@@ -26,12 +27,16 @@ export function HeartButton({
   compact,
   className,
 }: HeartButtonProps) {
+  const tick = useHapticTick();
   return (
     <IconButton
       icon={favorite ? favoriteGlyph : favoriteBorderGlyph}
       label={favorite ? 'Remove from favourites' : 'Add to favourites'}
       pressed={favorite}
-      onPress={onToggle}
+      onPress={() => {
+        tick();
+        onToggle();
+      }}
       size={size}
       color={favorite ? onColor : offColor}
       compact={compact}

@@ -21,3 +21,14 @@ export function useMediaQuery(query: string): boolean {
     () => false,
   );
 }
+
+/** The system asks for less motion: pagers cut instead of sliding, and no ripple spreads. */
+export const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
+
+export function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia(REDUCED_MOTION).matches;
+}
+
+export function useReducedMotion(): boolean {
+  return useMediaQuery(REDUCED_MOTION);
+}

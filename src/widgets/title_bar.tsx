@@ -10,12 +10,20 @@ interface TitleBarProps {
   readonly actions?: ReactNode;
   /** Text and icon colour; the app's bars use black at 87 %. */
   readonly color?: string;
+  /**
+   * Both sides keep room for two 48 dp actions, so that the title stays centred while
+   * actions come and go at the end.
+   */
+  readonly roomForTwoActions?: boolean;
 }
 
 /** The app's title bar: transparent, title centred. */
-export function TitleBar({ title, onBack, actions, color }: TitleBarProps) {
+export function TitleBar({ title, onBack, actions, color, roomForTwoActions }: TitleBarProps) {
   return (
-    <header className="title-bar" style={color ? { color } : undefined}>
+    <header
+      className={`title-bar${roomForTwoActions ? ' title-bar--two-actions' : ''}`}
+      style={color ? { color } : undefined}
+    >
       <div className="title-bar__side">
         {onBack && <IconButton icon={arrowBackGlyph} label="Back" onPress={onBack} />}
       </div>

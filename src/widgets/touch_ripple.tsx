@@ -1,4 +1,5 @@
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { prefersReducedMotion } from './media_query';
 import './touch_ripple.css';
 
 interface Wave {
@@ -20,6 +21,8 @@ export function useTouchRipple(color: string): {
   const nextId = useRef(1);
 
   const onPointerDown = (event: PointerEvent<HTMLElement>) => {
+    // Asked for less motion, the system gets none: the press itself is feedback enough.
+    if (prefersReducedMotion()) return;
     const box = event.currentTarget.getBoundingClientRect();
     const x = event.clientX - box.left;
     const y = event.clientY - box.top;
