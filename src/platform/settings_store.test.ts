@@ -172,3 +172,22 @@ describe('start-up settings', () => {
     expect(readStartupSettings(() => storage)).toMatchObject({ theme: 'light', textSize: 85 });
   });
 });
+
+describe('another window', () => {
+  it('takes over a choice changed there, and the default when it is removed', async () => {
+    const { backend, store } = setup({ theme: 'light' });
+    await store.load();
+    backend.changeElsewhere('theme', 'dark');
+    await expect.poll(() => store.getSettings().theme).toBe('dark');
+    backend.changeElsewhere('theme', undefined);
+    await expect.poll(() => store.getSettings().theme).toBe('system');
+  });
+
+  it('ignores a value there that is not a choice', async () => {
+    const { backend, store } = setup({ text_size: '115' });
+    await store.load();
+    backend.changeElsewhere('text_size', '999');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(store.getSettings().textSize).toBe(115);
+  });
+});

@@ -100,6 +100,7 @@ export class SettingsStore {
 
   /** Reads the stored settings, once; an unreadable store leaves the defaults. */
   load(): Promise<void> {
+    if (!this.loading) this.followOtherWindows();
     this.loading ??= this.preferences.obtain().then(
       (store) => {
         const log = this.options.log ?? console.log;
@@ -131,6 +132,27 @@ export class SettingsStore {
       await store.setString(SETTING_KEYS[key], encodeSetting(value));
     } catch (error) {
       this.options.onSaveFailed?.(error);
+    }
+  }
+
+  /**
+   * A choice changed in another window of the web app is the newest one: it is taken
+   * over here too, so the two windows never show, or later save, different choices.
+   */
+  private followOtherWindows(): void {
+    for (const key of KEYS) {
+      this.preferences.watch(SETTING_KEYS[key], () => {
+        this.preferences.obtain().then(
+          (store) => {
+            const raw = store.getString(SETTING_KEYS[key]);
+            const value = raw === null ? DEFAULT_SETTINGS[key] : decodeSetting(key, raw);
+            if (value !== undefined && value !== this.settings[key]) {
+              this.replace({ ...this.settings, [key]: value });
+            }
+          },
+          () => undefined,
+        );
+      });
     }
   }
 
