@@ -7,7 +7,10 @@ import type { PlatformServices } from '../platform/services';
 import { ServicesContext } from '../platform/services_context';
 import { preloadQuoteDetailScreen } from '../screens/deferred_quote_detail_screen';
 import { HomeScreen } from '../screens/home_screen';
+import { preloadSearchScreen, SearchScreen } from '../screens/deferred_search_screen';
+import { searchGlyph } from '../widgets/glyphs/search';
 import { Icon } from '../widgets/icon';
+import { IconButton } from '../widgets/icon_button';
 import { NoticeHost } from '../widgets/notice_host';
 import { TitleBar } from '../widgets/title_bar';
 import { EXIT_TOAST, handleWillPop } from './back_press_rule';
@@ -36,6 +39,7 @@ function preloadLaterScreens(): void {
   void categoriesTab.preload();
   void favoritesTab.preload();
   void aboutTab.preload();
+  void preloadSearchScreen();
 }
 
 interface TovalinQuotesAppProps {
@@ -117,6 +121,15 @@ function RootShell({ services, favorites, navigator, initialIndex }: TovalinQuot
   const favoriteQuotes = favorites.favoriteQuotes(quotesList());
   const { isFavorite, toggleFavorite } = favorites;
 
+  const openSearch = () =>
+    navigator.push(
+      <SearchScreen
+        favoritesOnly={selectedIndex === 2}
+        isFavorite={isFavorite}
+        toggleFavorite={toggleFavorite}
+      />,
+    );
+
   let body = null;
   if (selectedIndex === 0) {
     body = (
@@ -143,7 +156,10 @@ function RootShell({ services, favorites, navigator, initialIndex }: TovalinQuot
 
   return (
     <div className="shell">
-      <TitleBar title={titleForTab(selectedIndex)} />
+      <TitleBar
+        title={titleForTab(selectedIndex)}
+        actions={<IconButton icon={searchGlyph} label="Search" onPress={openSearch} />}
+      />
       {/* Keyed by tab: switching tabs discards the old screen and its state. */}
       <main key={selectedIndex} className="shell__body">
         {body}

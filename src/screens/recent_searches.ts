@@ -108,3 +108,15 @@ export class RecentSearches {
     for (const listener of this.listeners) listener();
   }
 }
+
+const shared = new WeakMap<PreferenceProvider, RecentSearches>();
+
+/** The one list of recent searches of a preference store, shared by every search screen. */
+export function recentSearchesFor(preferences: PreferenceProvider): RecentSearches {
+  let recent = shared.get(preferences);
+  if (!recent) {
+    recent = new RecentSearches(preferences);
+    shared.set(preferences, recent);
+  }
+  return recent;
+}
