@@ -37,6 +37,9 @@ const STRAIGHTENED = new Map([
 const COMBINING_MARKS = /\p{M}/gu;
 
 function foldCharacter(character: string): string {
+  // Most characters are plain ASCII, which needs no look-up and no normalisation.
+  const code = character.charCodeAt(0);
+  if (code < 0x80) return code === 0x27 ? '' : character.toLowerCase();
   if (APOSTROPHES.has(character)) return '';
   const straight = STRAIGHTENED.get(character);
   if (straight !== undefined) return straight;

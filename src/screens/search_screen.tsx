@@ -28,8 +28,23 @@ const ESTIMATED_CARD_HEIGHT = 160;
 
 let catalogueIndex: QuoteSearchIndex | null = null;
 function searchIndex(): QuoteSearchIndex {
-  catalogueIndex ??= new QuoteSearchIndex(quotesList());
+  if (!catalogueIndex) {
+    const start = performance.now();
+    catalogueIndex = new QuoteSearchIndex(quotesList());
+    performance.measure('quote search index', { start, end: performance.now() });
+  }
   return catalogueIndex;
+}
+
+// Timed with the User Timing API, so the benchmark can read how long a search takes
+// inside the app, on the app's own index.
+function timedSearch(query: string) {
+  if (query.trim() === '') return [];
+  const index = searchIndex();
+  const start = performance.now();
+  const hits = index.search(query);
+  performance.measure('quote search', { start, end: performance.now() });
+  return hits;
 }
 
 function countLine(count: number): string {
@@ -62,12 +77,18 @@ export function SearchScreen({
   }, [recent]);
 
   useEffect(() => {
+    // Folded once while the user starts typing, not in the first keystroke's frame.
+    const idle = window.setTimeout(searchIndex);
+    return () => clearTimeout(idle);
+  }, []);
+
+  useEffect(() => {
     // After the navigator has put focus on the new screen: the field takes it, so the
     // keyboard comes up at once.
     field.current?.focus({ preventScroll: true });
   }, []);
 
-  const hits = useMemo(() => searchIndex().search(query), [query]);
+  const hits = useMemo(() => timedSearch(query), [query]);
   // Made on every redraw, so a heart changed here narrows favourites-only results at once.
   const shown = favoritesOnly ? hits.filter((hit) => isFavorite(hit.quote)) : hits;
   const hasQuery = query.trim().length > 0;
