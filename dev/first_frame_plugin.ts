@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 // The start-up frame: a build renders the app's first screen (the shell on its Home tab)
 // to markup once, and index.html carries it in a <template>. At start the entry fills in
 // the quotes it draws and shows it before the app's own code has even been fetched; the
@@ -61,9 +62,10 @@ function facePreload(href: string) {
 async function developmentFaces(server: ViteDevServer, config: ResolvedConfig): Promise<string[]> {
   await server.transformRequest(ENTRY_MODULE);
   const entry = await server.moduleGraph.getModuleByUrl(ENTRY_MODULE);
+  // Style sheets on disk only: a virtual one (the theme's colours) names no text face.
   const sheets = [...(entry?.importedModules ?? [])]
     .map((module) => module.file)
-    .filter((file): file is string => file?.endsWith('.css') ?? false);
+    .filter((file): file is string => (file?.endsWith('.css') ?? false) && existsSync(file ?? ''));
   const faces = new Set<string>();
   for (const sheet of sheets) {
     const css = await readFile(sheet, 'utf8');

@@ -10,6 +10,8 @@ import { preloadQuoteDetailScreen } from '../screens/deferred_quote_detail_scree
 import { HomeScreen } from '../screens/home_screen';
 import { FavoritesContext } from '../state/favorites_context';
 import { settingsGlyph } from '../widgets/glyphs/settings';
+import { preloadSearchScreen, SearchScreen } from '../screens/deferred_search_screen';
+import { searchGlyph } from '../widgets/glyphs/search';
 import { Icon } from '../widgets/icon';
 import { IconButton } from '../widgets/icon_button';
 import { NoticeHost } from '../widgets/notice_host';
@@ -47,6 +49,7 @@ function preloadLaterScreens(): void {
   void favoritesTab.preload();
   void aboutTab.preload();
   void settingsScreen.preload();
+  void preloadSearchScreen();
 }
 
 interface TovalinQuotesAppProps {
@@ -143,6 +146,8 @@ function RootShell({
   const onOpenCategories = useCallback(() => _onItemTapped(1), [_onItemTapped]);
   const onOpenFavorites = useCallback(() => _onItemTapped(2), [_onItemTapped]);
 
+  const openSearch = () => navigator.push(<SearchScreen favoritesOnly={selectedIndex === 2} />);
+
   let body = null;
   if (selectedIndex === 0) {
     body = <HomeScreen onOpenCategories={onOpenCategories} onOpenFavorites={onOpenFavorites} />;
@@ -160,12 +165,16 @@ function RootShell({
         title={titleForTab(selectedIndex)}
         roomForTwoActions
         actions={
-          // Pushed like any screen; not a counted action, so no interstitial can follow it.
-          <IconButton
-            icon={settingsGlyph}
-            label="Settings"
-            onPress={() => navigator.push(<SettingsScreen />)}
-          />
+          // Both pushed like any screen; neither is a counted action, so no interstitial
+          // can follow them.
+          <>
+            <IconButton icon={searchGlyph} label="Search" onPress={openSearch} />
+            <IconButton
+              icon={settingsGlyph}
+              label="Settings"
+              onPress={() => navigator.push(<SettingsScreen />)}
+            />
+          </>
         }
       />
       {/* Keyed by tab: switching tabs discards the old screen and its state. */}

@@ -22,6 +22,8 @@ export const APP_COLORS: Readonly<Record<string, readonly [light: string, dark: 
   chip: ['#eee', 'var(--md-surface-container-highest)'],
   'chip-icon': ['rgb(0 0 0 / 0.54)', 'var(--md-on-surface-variant)'],
   'chip-selected-text': ['#fff', 'var(--md-on-primary)'],
+  // The words a search found, marked in the results.
+  highlight: ['rgb(255 213 79 / 0.55)', 'rgb(255 213 79 / 0.28)'],
   // The favourites' quote card.
   card: ['#fff', 'var(--md-surface-container-high)'],
   'card-tint': ['rgb(63 81 181 / 0.05)', 'rgb(159 168 218 / 0.06)'],

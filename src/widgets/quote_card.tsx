@@ -1,3 +1,5 @@
+import type { TextRange } from '../data/quote_search';
+import { highlightSegments } from '../data/quote_search';
 import type { Quote } from '../models/quote';
 import { argb } from '../theme/theme';
 import { HeartButton } from './heart_button';
@@ -12,6 +14,8 @@ interface QuoteCardProps {
   readonly favorite: boolean;
   readonly onTap: () => void;
   readonly onToggleFavorite: () => void;
+  /** Stretches of the text to mark, as a search found them. */
+  readonly highlights?: readonly TextRange[];
 }
 
 /**
@@ -20,7 +24,13 @@ interface QuoteCardProps {
  * and the heart sits on top of it as a separate button, so a tap on the heart never
  * reaches the face.
  */
-export function QuoteCard({ quote, favorite, onTap, onToggleFavorite }: QuoteCardProps) {
+export function QuoteCard({
+  quote,
+  favorite,
+  onTap,
+  onToggleFavorite,
+  highlights,
+}: QuoteCardProps) {
   return (
     <div className="quote-card">
       <button
@@ -33,7 +43,13 @@ export function QuoteCard({ quote, favorite, onTap, onToggleFavorite }: QuoteCar
         <span className="quote-card__column">
           {/* Spaces between the lines (a flex column draws none), so that the face's text
               reads as the words of its name and not as "LeeSuccess". */}
-          <span className="quote-card__text">{`"${quote.text}"`}</span>{' '}
+          <span className="quote-card__text">
+            {highlights ? (
+              <HighlightedText text={quote.text} highlights={highlights} />
+            ) : (
+              `"${quote.text}"`
+            )}
+          </span>{' '}
           <span className="quote-card__author">{`- ${quote.author}`}</span>{' '}
           <span className="quote-card__chip">{quote.category}</span>
         </span>
@@ -47,5 +63,30 @@ export function QuoteCard({ quote, favorite, onTap, onToggleFavorite }: QuoteCar
         offColor={HEART_OFF}
       />
     </div>
+  );
+}
+
+/** The quote in its marks, the found stretches drawn as text in <mark>, never as markup. */
+function HighlightedText({
+  text,
+  highlights,
+}: {
+  readonly text: string;
+  readonly highlights: readonly TextRange[];
+}) {
+  return (
+    <>
+      {'"'}
+      {highlightSegments(text, highlights).map((segment, index) =>
+        segment.highlighted ? (
+          <mark key={index} className="quote-card__mark">
+            {segment.text}
+          </mark>
+        ) : (
+          segment.text
+        ),
+      )}
+      {'"'}
+    </>
   );
 }

@@ -1,0 +1,216 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { quotesList } from '../src/data/quotes_data';
+import { debugHandle, openApp, pressBack, settleAnimations, toggleFavorites } from './support';
+
+const field = (page: Page) => page.getByRole('searchbox', { name: 'Search quotes' });
+const results = (page: Page) => page.getByRole('list', { name: 'Search results' });
+const cards = (page: Page) => results(page).getByRole('listitem');
+const count = (page: Page) => page.locator('.search__count');
+const counter = (page: Page) => debugHandle<number>(page, 'ads', 'adTriggerCount');
+
+async function openSearch(page: Page, query = '?ads=off'): Promise<void> {
+  await openApp(page, query);
+  await page.getByRole('button', { name: 'Search' }).click();
+  await expect(field(page)).toBeFocused();
+}
+
+/** The catalogue's own answer, to compare the screen with. */
+function expectedIds(predicate: (text: string) => boolean): number[] {
+  return quotesList()
+    .filter((q) => predicate(q.text))
+    .map((q) => q.id);
+}
+
+async function shownIds(page: Page): Promise<number> {
+  return cards(page).count();
+}
+
+test.describe('Search', () => {
+  test('opens from every tab with the field focused, and back closes it as it was', async ({
+    page,
+  }) => {
+    await openApp(page, '?ads=off');
+    for (const tab of ['Home', 'Categories', 'Favorites', 'About']) {
+      await page.getByRole('tab', { name: tab }).click();
+      const action = page.getByRole('button', { name: 'Search' });
+      await action.click();
+      await expect(field(page)).toBeFocused();
+      await expect(field(page)).toHaveAttribute('placeholder', 'Search quotes');
+      await field(page).fill('calm');
+      // The system back closes the screen at once, even with text in the field.
+      await pressBack(page);
+      await expect(field(page)).toHaveCount(0);
+      await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+    }
+    await page.getByRole('button', { name: 'Search' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(field(page)).toHaveCount(0);
+  });
+
+  test('follows every keystroke, marks the words, and counts the quotes', async ({ page }) => {
+    await openSearch(page);
+    await field(page).pressSequentially('dont', { delay: 20 });
+    const dont = expectedIds((t) => /don’t/i.test(t));
+    await expect(count(page)).toHaveText(`${dont.length} quotes`);
+    const first = cards(page).first();
+    await expect(first.locator('mark').first()).toHaveText(/^don’t$/i);
+
+    await field(page).fill('every you');
+    const both = expectedIds((t) => /you/i.test(t) && /every/i.test(t));
+    expect(both.length).toBeGreaterThan(1);
+    await expect(count(page)).toHaveText(`${both.length} quotes`);
+    // In catalogue order.
+    const firstText = await cards(page).first().locator('.quote-card__text').textContent();
+    expect(firstText).toBe(`"${quotesList().find((q) => q.id === both[0])?.text}"`);
+
+    await page.getByRole('button', { name: 'Clear search' }).click();
+    await expect(field(page)).toHaveValue('');
+    await expect(field(page)).toBeFocused();
+    await expect(page.getByRole('button', { name: 'Clear search' })).toHaveCount(0);
+  });
+
+  test('a category name finds its quotes', async ({ page }) => {
+    await openSearch(page);
+    await field(page).fill('Discipline');
+    const own = quotesList().filter((q) => q.category === 'Discipline').length;
+    const inText = quotesList().filter(
+      (q) => q.category !== 'Discipline' && /discipline/i.test(q.text),
+    ).length;
+    await expect(count(page)).toHaveText(`${own + inText} quotes`);
+  });
+
+  test('says when nothing matches, and shows markup as typed', async ({ page }) => {
+    await openSearch(page);
+    await field(page).fill('<b>zebra</b>');
+    await expect(page.getByText('No quotes match “<b>zebra</b>”', { exact: true })).toBeVisible();
+    await expect(page.getByText('Try fewer words, or check the spelling.')).toBeVisible();
+    await expect(page.locator('.search b')).toHaveCount(0);
+    await expect(count(page)).toHaveText('0 quotes');
+  });
+
+  test('the favourites chip narrows the results, and starts on from the Favorites tab', async ({
+    page,
+  }) => {
+    await openApp(page, '?ads=off');
+    await toggleFavorites(page, 1, 4);
+    await page.getByRole('button', { name: 'Search' }).click();
+    const chip = page.getByRole('button', { name: 'Favourites only' });
+    await expect(chip).toHaveAttribute('aria-pressed', 'false');
+    await field(page).fill('you');
+    const all = await shownIds(page);
+    await chip.click();
+    await expect(chip).toHaveAttribute('aria-pressed', 'true');
+    const favourites = quotesList().filter((q) => [1, 4].includes(q.id) && /you/i.test(q.text));
+    await expect(count(page)).toHaveText(
+      favourites.length === 1 ? '1 quote' : `${favourites.length} quotes`,
+    );
+    expect(favourites.length).toBeLessThan(all);
+    // A heart taken off here drops the card from favourites-only results at once.
+    await cards(page).first().getByRole('button', { name: 'Remove from favourites' }).click();
+    await expect(cards(page)).toHaveCount(favourites.length - 1);
+
+    await pressBack(page);
+    await page.getByRole('tab', { name: 'Favorites' }).click();
+    await page.getByRole('button', { name: 'Search' }).click();
+    await expect(page.getByRole('button', { name: 'Favourites only' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+  });
+
+  test('a heart on a result toggles the favourite at once', async ({ page }) => {
+    await openSearch(page);
+    await field(page).fill('tired');
+    const heart = cards(page).first().getByRole('button', { name: 'Add to favourites' });
+    await heart.click();
+    await expect(
+      cards(page).first().getByRole('button', { name: 'Remove from favourites' }),
+    ).toHaveAttribute('aria-pressed', 'true');
+    expect(await debugHandle<string[]>(page, 'favorites', 'storedForm()')).toEqual(['1']);
+  });
+
+  test('opening a result counts, and back finds the same query, results and scroll', async ({
+    page,
+  }) => {
+    await openSearch(page);
+    await field(page).fill('you');
+    await expect(cards(page).first()).toBeVisible();
+    const list = page.locator('.search__results');
+    await list.evaluate((el) => el.scrollTo({ top: 900 }));
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(900);
+    const scrolled = await list.evaluate((el) => el.scrollTop);
+    const before = await counter(page);
+    // The card under the middle of the screen, as a finger would find it.
+    const text = await page.evaluate(() => {
+      const face = document.elementFromPoint(206, 520)?.closest('.quote-card');
+      return face?.querySelector('.quote-card__text')?.textContent ?? null;
+    });
+    expect(text).not.toBeNull();
+    await page.mouse.click(150, 520);
+    await page.getByRole('heading', { name: 'Quote Detail' }).waitFor();
+    expect(await counter(page)).toBe(before + 1);
+    await expect(page.getByText(text ?? '', { exact: true }).last()).toBeVisible();
+    await settleAnimations(page);
+
+    await pressBack(page);
+    await expect(field(page)).toHaveValue('you');
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(scrolled);
+  });
+
+  test('remembers searches that opened a quote, each removable, and keeps them', async ({
+    page,
+  }) => {
+    await openSearch(page);
+    await expect(page.getByText('Type a few words of a quote, or a category.')).toBeVisible();
+    for (const q of ['calm', 'tired']) {
+      await field(page).fill(q);
+      await cards(page).first().locator('.quote-card__face').click();
+      await page.getByRole('heading', { name: 'Quote Detail' }).waitFor();
+      await settleAnimations(page);
+      await pressBack(page);
+    }
+    // Typed but never opened: not remembered.
+    await field(page).fill('never opened');
+    await page.getByRole('button', { name: 'Clear search' }).click();
+    const recent = page.getByRole('region', { name: 'Recent searches' });
+    await expect(recent.getByRole('listitem')).toHaveText(['tired', 'calm']);
+
+    await page.reload();
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    await page.getByRole('button', { name: 'Search' }).click();
+    await expect(recent.getByRole('listitem')).toHaveText(['tired', 'calm']);
+    await recent.getByRole('button', { name: 'Remove “tired” from recent searches' }).click();
+    await expect(recent.getByRole('listitem')).toHaveText(['calm']);
+    await recent.getByRole('button', { name: 'calm', exact: true }).click();
+    await expect(field(page)).toHaveValue('calm');
+    await expect(cards(page).first()).toBeVisible();
+  });
+
+  test('ignores garbage stored as recent searches', async ({ page }) => {
+    await page.addInitScript(() =>
+      localStorage.setItem('CapacitorStorage.recent_searches', '{"not":"a list"}'),
+    );
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    await openSearch(page);
+    await expect(page.getByText('Type a few words of a quote, or a category.')).toBeVisible();
+    expect(lines.filter((l) => l.startsWith('Recent searches: ignored'))).toHaveLength(1);
+  });
+
+  test('has no serious accessibility finding, with and without results', async ({ page }) => {
+    await openSearch(page);
+    const scan = async () => {
+      const { violations } = await new AxeBuilder({ page }).analyze();
+      return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+    };
+    expect(await scan()).toEqual([]);
+    await field(page).fill('you');
+    await expect(cards(page).first()).toBeVisible();
+    await expect(count(page)).toHaveAttribute('aria-live', 'polite');
+    expect(await scan()).toEqual([]);
+    await field(page).fill('qqqq');
+    expect(await scan()).toEqual([]);
+  });
+});
