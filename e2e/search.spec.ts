@@ -189,9 +189,12 @@ test.describe('Search', () => {
   });
 
   test('ignores garbage stored as recent searches', async ({ page }) => {
-    await page.addInitScript(() =>
-      localStorage.setItem('CapacitorStorage.recent_searches', '{"not":"a list"}'),
-    );
+    await page.addInitScript(() => {
+      // The blank page the app is opened from has no storage of its own.
+      if (location.protocol.startsWith('http')) {
+        localStorage.setItem('CapacitorStorage.recent_searches', '{"not":"a list"}');
+      }
+    });
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
     await openSearch(page);

@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { collectConsole, debugHandle, openApp, pressBack, settleAnimations, TABS } from './support';
+import {
+  categoryTile,
+  collectConsole,
+  debugHandle,
+  openApp,
+  pressBack,
+  settleAnimations,
+  TABS,
+} from './support';
 
 const LIGHT_GROUND = 'rgb(243, 244, 248)';
 const DARK_GROUND = 'rgb(20, 18, 24)';
@@ -218,9 +226,10 @@ test.describe('reduced motion', () => {
     );
     await expect(wrapper).toHaveCSS('transition-duration', '0s');
     await page.getByRole('tab', { name: 'Categories' }).click();
-    await page
-      .getByRole('button', { name: 'Motivational', exact: true })
-      .dispatchEvent('pointerdown', { clientX: 50, clientY: 50 });
+    await categoryTile(page, 'Motivational').dispatchEvent('pointerdown', {
+      clientX: 50,
+      clientY: 50,
+    });
     await expect(page.locator('.touch-ripple__wave')).toHaveCount(0);
   });
 

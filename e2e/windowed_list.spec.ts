@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { tab } from './locators';
 import { quotesList } from '../src/data/quotes_data';
-import { openApp, toggleFavorites } from './support';
+import { categoryTile, openApp, toggleFavorites } from './support';
 
 /**
  * The favourites list holds still when what is above the viewport changes, on an engine
@@ -112,7 +112,7 @@ test('a shuffled category list is shown from where the user was, not scrolled af
     content: '*, *::before, *::after { overflow-anchor: none !important; }',
   });
   await tab(page, 'Categories').click();
-  await page.getByRole('button', { name: 'Life Lessons', exact: true }).click();
+  await categoryTile(page, 'Life Lessons').click();
   const list = page.locator('.category-quotes__list');
   await list.evaluate(async (el) => {
     for (let step = 0; step < 4; step++) {
