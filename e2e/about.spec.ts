@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './native/test';
 import { openApp, pressBack } from './support';
 
 async function openAbout(page: Page): Promise<void> {

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './native/test';
 import { openApp, openDetail, pressBack } from './support';
 
 const detailBanner = (page: Page) => page.locator('.quote-detail').getByTestId('banner-slot');

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './native/test';
 import { collectConsole, debugHandle, openApp } from './support';
 
 /** Calls `AdManager.registerAdTrigger()` until the counter reaches the next multiple of 5. */

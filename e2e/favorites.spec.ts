@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './native/test';
 import { quotesList } from '../src/data/quotes_data';
 import { debugHandle, openApp, pressBack, toggleFavorites } from './support';
 

@@ -1,4 +1,5 @@
-import { expect, test as base, type Locator, type Page, type Route } from '@playwright/test';
+import { type Locator, type Page, type Route } from '@playwright/test';
+import { expect, test as base } from './native/test';
 import { quotesList } from '../src/data/quotes_data';
 import type { Quote } from '../src/models/quote';
 import { collectConsole, debugHandle, openDetail, pressBack, settleAnimations } from './support';

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { debugHandle, openApp, pressBack, TABS } from './support';
+import { browserOnly, expect, test } from './native/test';
+import { debugHandle, hasExited, openApp, pressBack, storedPreference, TABS } from './support';
 
 test.describe('root shell', () => {
   test('shows four tabs, each with its title, Home first', async ({ page }) => {
@@ -25,6 +25,7 @@ test.describe('root shell', () => {
   });
 
   test('puts the 50 high banner slot 6 above the navigation bar', async ({ page }) => {
+    browserOnly('`ads=off` is a setting of the simulated ad network');
     await openApp(page, '?ads=off');
     const slot = await page.getByTestId('banner-slot').first().boundingBox();
     const nav = await page.getByRole('navigation', { name: 'Main' }).boundingBox();
@@ -38,9 +39,9 @@ test.describe('back press', () => {
     await openApp(page);
     await pressBack(page);
     await expect(page.getByText('Press back again to exit')).toBeVisible();
-    await expect(page).not.toHaveURL('about:blank');
+    expect(await hasExited(page)).toBe(false);
     await pressBack(page);
-    await expect(page).toHaveURL('about:blank');
+    await expect.poll(() => hasExited(page)).toBe(true);
   });
 
   test('more than two seconds later warns again and starts a new window', async ({ page }) => {
@@ -54,7 +55,7 @@ test.describe('back press', () => {
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
     await page.clock.runFor(1500);
     await pressBack(page);
-    await expect(page).toHaveURL('about:blank');
+    await expect.poll(() => hasExited(page)).toBe(true);
   });
 
   test('on another tab returns to Home without a toast', async ({ page }) => {
@@ -78,7 +79,7 @@ test.describe('back press', () => {
     await pressBack(page);
     await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
     await pressBack(page);
-    await expect(page).toHaveURL('about:blank');
+    await expect.poll(() => hasExited(page)).toBe(true);
   });
 });
 
@@ -92,9 +93,7 @@ test('a favourite survives a reload through the real preference store', async ({
     ).__tovalin;
     return hooks.favorites.toggleFavorite({ id: 905, text: '', author: '', category: '' });
   });
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.favorite_ids'))).toBe(
-    '["905"]',
-  );
+  expect(await storedPreference(page, 'favorite_ids')).toBe('["905"]');
   await page.reload();
   await page.getByRole('tab', { name: 'Home' }).waitFor();
   await expect

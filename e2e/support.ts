@@ -25,9 +25,17 @@ export const TABS = [
   ['About', 'About'],
 ] as const;
 
-/** The browser's back button. */
+/** The system back: the browser's back button, or on the phone stand-in Android's back. */
 export async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(() => history.back());
+  await page.evaluate(() => {
+    const standIn = (
+      window as unknown as {
+        __nativeStandIn?: { plugins: { App: { pressBack(): void } } };
+      }
+    ).__nativeStandIn;
+    if (standIn) standIn.plugins.App.pressBack();
+    else history.back();
+  });
 }
 
 /** Collects the page's console lines from now on. */
@@ -117,4 +125,32 @@ export async function toggleFavorites(page: Page, ...ids: number[]): Promise<voi
     ).__tovalin;
     for (const id of list) await hooks.favorites.toggleFavorite({ id });
   }, ids);
+}
+
+/** The string the platform's preference store holds under `key` (null when absent). */
+export function storedPreference(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => {
+    const standIn = (
+      window as unknown as {
+        __nativeStandIn?: {
+          plugins: { Preferences: { entries(): Record<string, string | null> } };
+        };
+      }
+    ).__nativeStandIn;
+    if (standIn) return standIn.plugins.Preferences.entries()[name] ?? null;
+    return localStorage.getItem(`CapacitorStorage.${name}`);
+  }, key);
+}
+
+/** Whether the app has left: the browser went back past it, or the phone's app finished. */
+export async function hasExited(page: Page): Promise<boolean> {
+  if (page.url() === 'about:blank') return true;
+  return page
+    .evaluate(() => {
+      const standIn = (
+        window as unknown as { __nativeStandIn?: { plugins: { App: { state: { exited: number } } } } }
+      ).__nativeStandIn;
+      return (standIn?.plugins.App.state.exited ?? 0) > 0;
+    })
+    .catch(() => false);
 }
