@@ -1,5 +1,5 @@
 import { type Locator, type Page } from '@playwright/test';
-import { expect, test } from './native/test';
+import { browserOnly, expect, test } from './native/test';
 import { openApp, pressBack } from './support';
 
 async function openAbout(page: Page): Promise<void> {
@@ -103,6 +103,7 @@ test.describe('privacy policy', () => {
   test('covers the shell’s navigation and banner, and shows its own slot at the bottom', async ({
     page,
   }) => {
+    browserOnly('the empty 50 high slot comes from `ads=off`, a simulated-network setting');
     await openAbout(page);
     const nav = (await page.getByRole('navigation', { name: 'Main' }).boundingBox())!;
     const shellBanner = (await page.getByTestId('banner-slot').boundingBox())!;

@@ -8,7 +8,14 @@ import {
   serveWhitePictures,
   ZOOMED_PHONE,
 } from './accessibility_support';
-import { openApp, openDetail, pressBack, settleAnimations, toggleFavorites } from './support';
+import {
+  openApp,
+  openDetail,
+  pressBack,
+  settleAnimations,
+  toggleFavorites,
+  bannerIn,
+} from './support';
 
 // The quote with the longest word ("Self-discipline") and the one with the longest text:
 // the hardest to fit when zoomed in.
@@ -54,10 +61,9 @@ async function drawnWhole(page: Page, required: readonly string[] = []): Promise
   await front(page)
     .locator('.network-picture__img')
     .evaluateAll((imgs) => Promise.all(imgs.map((img) => (img as HTMLImageElement).decode())));
+  // (A slot that gives its room to another of its screen's takes none and holds nothing.)
   await expect(
-    page
-      .getByTestId('banner-slot')
-      .filter({ hasNot: page.getByRole('img', { name: 'Test banner ad' }) }),
+    page.locator('[data-testid="banner-slot"]:not([hidden])').filter({ hasNot: bannerIn(page) }),
   ).toHaveCount(0);
   // The frames after the last of them, so that the screenshots show them.
   await settleAnimations(page);

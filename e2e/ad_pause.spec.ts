@@ -1,6 +1,9 @@
 import { type Page } from '@playwright/test';
-import { expect, test } from './native/test';
+import { browserOnly, expect, test } from './native/test';
 import { openApp, openDetail, pressBack } from './support';
+
+// Browser only: these watch the simulated network's rewarded dialog (its URL timings and "Close ad" button); the phone's reward flow is covered by e2e/phone_ads.spec.ts.
+browserOnly('the simulated ad network');
 
 const detailBanner = (page: Page) => page.locator('.quote-detail').getByTestId('banner-slot');
 

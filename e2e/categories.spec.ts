@@ -1,5 +1,5 @@
 import { type Locator, type Page } from '@playwright/test';
-import { expect, test } from './native/test';
+import { browserOnly, expect, test } from './native/test';
 import { debugHandle, openApp, pressBack } from './support';
 
 const TILE_NAMES = [
@@ -313,6 +313,7 @@ test.describe('category quote list', () => {
   test('every fifth card tap shows the interstitial, and the detail view opens under it', async ({
     page,
   }) => {
+    browserOnly("closes the simulated network's interstitial dialog (phone: phone_ads.spec)");
     await openCategories(page);
     const list = await openCategory(page, 'Life Lessons');
     const interstitial = page.getByRole('dialog', { name: 'Test interstitial ad' });

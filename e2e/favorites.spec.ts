@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { expect, test } from './native/test';
+import { browserOnly, expect, test } from './native/test';
 import { quotesList } from '../src/data/quotes_data';
 import { debugHandle, openApp, pressBack, toggleFavorites } from './support';
 
@@ -49,6 +49,7 @@ test.describe('Favorites tab', () => {
   test('lists favourites in catalogue order, every heart filled pink, over two banner slots', async ({
     page,
   }) => {
+    browserOnly('two 50 high slots come from `ads=off`; the phone keeps one (phone_banner.spec)');
     await openFavorites(page, 905, 3);
     await expect(cards(page)).toHaveCount(2);
     for (const [index, id] of [3, 905].entries()) {

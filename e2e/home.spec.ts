@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { expect, test } from './native/test';
+import { browserOnly, expect, test } from './native/test';
 import { collectConsole, debugHandle, dragFrom, openApp, pressBack } from './support';
 
 const PAGES = 6;
@@ -439,6 +439,7 @@ test.describe('Home buttons and quick actions', () => {
   test('four "Random Mode" taps and one opening: the opening is the fifth counted action and shows the interstitial over the detail view', async ({
     page,
   }) => {
+    browserOnly("closes the simulated network's interstitial dialog (phone: phone_ads.spec)");
     const lines = collectConsole(page);
     await openApp(page);
     await expect.poll(() => lines.some((l) => l.includes('Interstitial loaded.'))).toBe(true);

@@ -1,8 +1,19 @@
 import { type Locator, type Page, type Route } from '@playwright/test';
-import { expect, test as base } from './native/test';
+import { onStandIn } from './native/stand_in';
+import { browserOnly, expect, test as base } from './native/test';
 import { quotesList } from '../src/data/quotes_data';
 import type { Quote } from '../src/models/quote';
-import { collectConsole, debugHandle, openDetail, pressBack, settleAnimations } from './support';
+import {
+  collectConsole,
+  debugHandle,
+  openDetail,
+  pressBack,
+  settleAnimations,
+  bannerIn,
+  hasExited,
+  sharePicture,
+  storedPreference,
+} from './support';
 
 /**
  * Faults injected into the real app: a preference store that refuses writes or holds
@@ -79,7 +90,7 @@ const openingCount = (page: Page) => debugHandle<number>(page, 'ads', 'adTrigger
 const pushedCount = (page: Page) => debugHandle<number>(page, 'navigator', 'stack.length');
 const storedForm = (page: Page) => debugHandle<string[]>(page, 'favorites', 'storedForm()');
 const storedItem = (page: Page, item: string) =>
-  page.evaluate((key) => localStorage.getItem(key), item);
+  storedPreference(page, item.replace(/^CapacitorStorage\./, ''));
 
 const topScreen = (page: Page): Locator => page.locator('.navigator__pushed').last();
 const detail = (page: Page): Locator => page.locator('.quote-detail');
@@ -211,13 +222,19 @@ async function seedStore(page: Page, items: Record<string, string>): Promise<voi
   await page.addInitScript((seed) => {
     if (location.protocol !== 'http:' || sessionStorage.getItem('robust.seeded')) return;
     sessionStorage.setItem('robust.seeded', '1');
-    for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
+    // On the phone stand-in the store is the native side's (see e2e/native).
+    const native = '__nativeStandIn' in window;
+    for (const [key, value] of Object.entries(seed)) {
+      if (native) sessionStorage.setItem(`NativeStandIn.${key}`, value);
+      else localStorage.setItem(key, value);
+    }
   }, items);
 }
 
 // ---------------------------------------------------------------------------------------
 
 test.describe('a preference store that refuses its writes', () => {
+  browserOnly("breaks the browser's localStorage, the store of the web fallback");
   test('keeps every favourite in memory, shows it everywhere, and the next save after the store recovers writes the whole set', async ({
     page,
   }) => {
@@ -412,7 +429,7 @@ test.describe('a preference store holding garbage', () => {
       // The detail view ignores the deadline it cannot use and shows its banner.
       const opened = shown[0] ?? quoteById(1);
       await openDetail(page, opened.id);
-      await expect(detail(page).getByRole('img', { name: 'Test banner ad' })).toBeVisible();
+      await expect(bannerIn(detail(page))).toBeVisible();
       await expect(heartOf(detail(page))).toHaveAttribute('aria-pressed', String(shown.length > 0));
       // The first save writes back every valid id and nothing else.
       await page.keyboard.press('ArrowRight');
@@ -511,6 +528,7 @@ async function countUpToBeforeFifth(page: Page): Promise<void> {
 }
 
 test.describe('an ad network that fails', () => {
+  browserOnly('`adFail` is a setting of the simulated network (phone: phone_banner.spec)');
   for (const ads of AD_FAILURES) {
     test(`adFail=${ads.fail}: the app works and the user sees no failure`, async ({ page }) => {
       const lines = collectConsole(page);
@@ -598,6 +616,7 @@ test.describe('an ad network that fails', () => {
 // ---------------------------------------------------------------------------------------
 
 test.describe('ads that answer after the screen that asked is gone', () => {
+  browserOnly("the simulated network's latencies (phone: bridge delays in phone_banner.spec)");
   // The network starts after 4 s (the app shows itself after 3) and answers every load
   // 4 s after that.
   const SLOW = '?adLatencyMs=4000&adRewardMs=3000';
@@ -783,11 +802,11 @@ test.describe('pictures that hang or fail', () => {
       await expect(detailPager(page)).not.toHaveAccessibleName(`Quote ${position} of 200`);
       await settleAnimations(page);
       expect(new Set(await pictureStates(detail(page)))).toEqual(new Set([fault.status]));
-      const [download] = await Promise.all([
-        page.waitForEvent('download'),
-        detail(page).getByRole('button', { name: 'Share as image' }).click(),
-      ]);
-      expect(download.suggestedFilename()).toMatch(/^quote_\d+\.png$/);
+      const shared = await sharePicture(
+        page,
+        detail(page).getByRole('button', { name: 'Share as image' }),
+      );
+      expect(shared.name).toMatch(/^quote_\d+\.png$/);
       await pressBack(page);
 
       // Categories: the tiles keep their gradients; a list and its detail view open.
@@ -831,6 +850,7 @@ const CAPTURE_FAULTS = [
 ] as const;
 
 test.describe('a picture capture that fails', () => {
+  browserOnly("counts the downloads of the browser's share fallback");
   for (const fault of CAPTURE_FAULTS) {
     test(`when ${fault.name}: no share, nothing frozen, and the next share works`, async ({
       page,
@@ -1112,15 +1132,18 @@ test.describe('a user who taps very fast', () => {
     await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
     await expect(toast(page, 'Press back again to exit')).toBeVisible();
     expect(await pushedCount(page)).toBe(0);
-    expect(await page.evaluate(() => history.state)).toEqual({ tovalin: 'app', depth: 0 });
+    if (!(await onStandIn(page))) {
+      expect(await page.evaluate(() => history.state)).toEqual({ tovalin: 'app', depth: 0 });
+    }
     // The fifth leaves, as the rule says; the rest find the page the app was opened from.
     for (let i = 0; i < 6; i++) await pressBack(page).catch(() => undefined);
-    await expect(page).toHaveURL('about:blank');
+    await expect.poll(() => hasExited(page)).toBe(true);
   });
 
   test('ten taps on the back arrow close the detail view and the list under it, and leave no stale history', async ({
     page,
   }) => {
+    browserOnly('the history entries that stand for the back button in a browser');
     await openApp(page, '?ads=off');
     const list = await openCategory(page, 'Success');
     const [first] = await listedIds(list);

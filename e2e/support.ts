@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** Opens the app from a blank page, so the browser has somewhere to go back to on exit. */
 export async function openApp(page: Page, query = ''): Promise<void> {
@@ -148,9 +148,64 @@ export async function hasExited(page: Page): Promise<boolean> {
   return page
     .evaluate(() => {
       const standIn = (
-        window as unknown as { __nativeStandIn?: { plugins: { App: { state: { exited: number } } } } }
+        window as unknown as {
+          __nativeStandIn?: { plugins: { App: { state: { exited: number } } } };
+        }
       ).__nativeStandIn;
       return (standIn?.plugins.App.state.exited ?? 0) > 0;
     })
     .catch(() => false);
+}
+
+/**
+ * A slot's banner as the platform draws it: the simulated network's picture in a browser,
+ * the room the native overlay covers on the phone.
+ */
+export function bannerIn(scope: Locator | Page): Locator {
+  return scope
+    .getByRole('img', { name: 'Test banner ad' })
+    .or(scope.locator('.native-banner-room'));
+}
+
+/**
+ * Presses `button` and returns the picture shared: the file this browser's fallback
+ * downloads, or on the phone the cache-directory file the share sheet was handed.
+ */
+export async function sharePicture(
+  page: Page,
+  button: Locator,
+): Promise<{ name: string; bytes: Buffer; uri: string | null }> {
+  const shares = () =>
+    page.evaluate(() => {
+      const standIn = (
+        window as unknown as {
+          __nativeStandIn?: { plugins: { Share: { shared: Array<{ files?: string[] }> } } };
+        }
+      ).__nativeStandIn;
+      return standIn ? standIn.plugins.Share.shared.map((s) => s.files?.[0] ?? '') : null;
+    });
+  const before = await shares();
+  if (before === null) {
+    const [download] = await Promise.all([page.waitForEvent('download'), button.click()]);
+    const path = await download.path();
+    const { readFile } = await import('node:fs/promises');
+    return { name: download.suggestedFilename(), bytes: await readFile(path), uri: null };
+  }
+  await button.click();
+  await expect.poll(async () => (await shares())?.length).toBe(before.length + 1);
+  const uri = (await shares())?.at(-1) ?? '';
+  const data = await page.evaluate(
+    (file) =>
+      (
+        window as unknown as {
+          __nativeStandIn: { plugins: { Filesystem: { files(): Record<string, string> } } };
+        }
+      ).__nativeStandIn.plugins.Filesystem.files()[file],
+    uri,
+  );
+  return {
+    name: uri.slice(uri.lastIndexOf('/') + 1),
+    bytes: Buffer.from(data ?? '', 'base64'),
+    uri,
+  };
 }

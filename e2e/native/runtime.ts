@@ -142,7 +142,14 @@ export function installRuntime(
           return;
         }
         for (const callbackId of ids) {
-          deliver({ callbackId, pluginId: name, methodName: 'addListener', success: true, save: true, data });
+          deliver({
+            callbackId,
+            pluginId: name,
+            methodName: 'addListener',
+            success: true,
+            save: true,
+            data,
+          });
         }
       },
       hasListeners: (eventName) => (listeners.get(name)?.get(eventName)?.length ?? 0) > 0,
@@ -153,7 +160,10 @@ export function installRuntime(
   }
 
   const delayOf = (plugin: string, method: string) =>
-    options.delays[`${plugin}.${method}`] ?? options.delays[`${plugin}.*`] ?? options.delays['*'] ?? 0;
+    options.delays[`${plugin}.${method}`] ??
+    options.delays[`${plugin}.*`] ??
+    options.delays['*'] ??
+    0;
 
   const handle = (call: NativeCall) => {
     // iOS mirrors console lines to Xcode's log; nothing answers them.
@@ -169,7 +179,12 @@ export function installRuntime(
     calls.push(record);
     const answer = (result: Omit<NativeResult, 'callbackId' | 'pluginId' | 'methodName'>) => {
       record.outcome = result.success ? 'resolved' : 'rejected';
-      deliver({ callbackId: call.callbackId, pluginId: call.pluginId, methodName: call.methodName, ...result });
+      deliver({
+        callbackId: call.callbackId,
+        pluginId: call.pluginId,
+        methodName: call.methodName,
+        ...result,
+      });
     };
     if (call.methodName === 'addListener') {
       const eventName = String(call.options.eventName);
@@ -181,14 +196,26 @@ export function installRuntime(
       const kept = retained.get(call.pluginId)?.get(eventName) ?? [];
       retained.get(call.pluginId)?.delete(eventName);
       for (const data of kept) {
-        later(0, () => deliver({ callbackId: call.callbackId, pluginId: call.pluginId, methodName: 'addListener', success: true, save: true, data }));
+        later(0, () =>
+          deliver({
+            callbackId: call.callbackId,
+            pluginId: call.pluginId,
+            methodName: 'addListener',
+            success: true,
+            save: true,
+            data,
+          }),
+        );
       }
       return;
     }
     if (call.methodName === 'removeListener') {
       const byEvent = listeners.get(call.pluginId);
       const eventName = String(call.options.eventName);
-      byEvent?.set(eventName, (byEvent.get(eventName) ?? []).filter((id) => id !== call.options.callbackId));
+      byEvent?.set(
+        eventName,
+        (byEvent.get(eventName) ?? []).filter((id) => id !== call.options.callbackId),
+      );
       record.outcome = 'resolved';
       return;
     }
@@ -200,7 +227,11 @@ export function installRuntime(
     const method = plugin?.methods[call.methodName];
     later(delayOf(call.pluginId, call.methodName), () => {
       if (!method) {
-        answer({ success: false, save: false, error: { message: 'not implemented', code: 'UNIMPLEMENTED' } });
+        answer({
+          success: false,
+          save: false,
+          error: { message: 'not implemented', code: 'UNIMPLEMENTED' },
+        });
         return;
       }
       const failure = options.failures[`${call.pluginId}.${call.methodName}`];
@@ -242,6 +273,17 @@ export function installRuntime(
       },
     };
   }
+
+  // The web view's user agent names the system's version (Android: API 35 is Android 15).
+  const androidRelease = Math.max(10, options.androidApiLevel - 20);
+  const userAgent =
+    options.platform === 'android'
+      ? `Mozilla/5.0 (Linux; Android ${androidRelease}; Pixel 7 Build/AP4A.250105.002; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/131.0.0.0 Mobile Safari/537.36`
+      : 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_1 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
+  Object.defineProperty(Navigator.prototype, 'userAgent', {
+    get: () => userAgent,
+    configurable: true,
+  });
 
   // The globals the native side writes before native-bridge.js (JSExport.getGlobalJS).
   win.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };

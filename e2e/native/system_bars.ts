@@ -17,13 +17,22 @@ export function systemBarsStandIn(): void {
   if (!standIn) return;
   const { insets, drawSystemBars } = standIn.options;
   const apply = () => {
-    const style = document.documentElement.style;
+    // An init script may run before the document has its root element.
+    const style = document.documentElement?.style;
+    if (!style) return;
     style.setProperty('--safe-area-inset-top', `${insets.top}px`);
     style.setProperty('--safe-area-inset-right', '0px');
     style.setProperty('--safe-area-inset-bottom', `${insets.bottom}px`);
     style.setProperty('--safe-area-inset-left', '0px');
   };
   apply();
+  if (!document.documentElement) {
+    new MutationObserver((_, observer) => {
+      if (!document.documentElement) return;
+      observer.disconnect();
+      apply();
+    }).observe(document, { childList: true });
+  }
   const drawBars = () => {
     if (!drawSystemBars || document.getElementById('native-stand-in-system-bars')) return;
     const bars = document.createElement('div');

@@ -9,9 +9,9 @@ export { expect } from '@playwright/test';
  */
 export const test = base.extend<{ nativeStandIn: NativeStandInOptions | null }>({
   nativeStandIn: [null, { option: true }],
-  page: async ({ page, nativeStandIn }, use) => {
+  page: async ({ page, nativeStandIn }, provide) => {
     if (nativeStandIn) await installNativeStandIn(page, nativeStandIn);
-    await use(page);
+    await provide(page);
   },
 });
 

@@ -2,7 +2,8 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import { adEnvironment, type AdEnvironment } from './ad_environment';
 import type { BannerAd } from './ads_client';
 import { BannerAdWidgetState } from './banner_ad_widget_state';
-import { BannerScreenContext } from './banner_screen';
+import { BannerScreenContext, frontScreen } from './banner_screen';
+import { placeBannerSlot } from './banner_slots';
 
 /**
  * A self-contained banner slot: an empty box 50 high until its banner has loaded, then a
@@ -17,25 +18,29 @@ export function BannerAdWidget() {
   const [banner, setBanner] = useState<BannerAd | null>(null);
   const [takesRoom, setTakesRoom] = useState(true);
   const state = useRef<BannerAdWidgetState | null>(null);
-  const screenRef = useRef(screen);
-  screenRef.current = screen;
+  const placedRef = useRef<ReturnType<typeof placeBannerSlot> | null>(null);
 
   useEffect(() => {
     const slot = new BannerAdWidgetState(environment, () => setBanner(slot.shownBanner), {
       placement: () => box.current,
       onRoomChanged: setTakesRoom,
     });
-    slot.moveTo(screenRef.current);
+    // The effect below, run next, tells both where the slot stands.
+    const placed = placeBannerSlot(() => box.current, frontScreen);
     state.current = slot;
+    placedRef.current = placed;
     slot.start();
     return () => {
       state.current = null;
+      placedRef.current = null;
+      placed.remove();
       slot.dispose();
     };
   }, [environment]);
 
   useEffect(() => {
     state.current?.moveTo(screen);
+    placedRef.current?.move(screen);
   }, [screen]);
 
   if (!takesRoom) {

@@ -52,7 +52,9 @@ export function NavigatorView({ navigator, root }: NavigatorViewProps) {
 function ScreenPlace(props: { layer: number; inFront: boolean; children: ReactNode }) {
   const { layer, inFront } = props;
   const place = useMemo<BannerScreen>(() => ({ layer, inFront }), [layer, inFront]);
-  return <BannerScreenContext.Provider value={place}>{props.children}</BannerScreenContext.Provider>;
+  return (
+    <BannerScreenContext.Provider value={place}>{props.children}</BannerScreenContext.Provider>
+  );
 }
 
 interface PushedScreenProps {
@@ -71,8 +73,9 @@ function PushedScreen({ id, inert, children }: PushedScreenProps) {
     if (!layer) return;
     let live = true;
     // (Test DOMs without the animation API have no entrance to wait for.)
-    const own = (typeof layer.getAnimations === 'function' ? layer.getAnimations() : [])
-      .filter((a) => a.effect instanceof KeyframeEffect && a.effect.target === layer);
+    const own = (typeof layer.getAnimations === 'function' ? layer.getAnimations() : []).filter(
+      (a) => a.effect instanceof KeyframeEffect && a.effect.target === layer,
+    );
     void Promise.all(own.map((a) => a.finished.catch(() => undefined))).then(() => {
       if (live) setEntered(true);
     });

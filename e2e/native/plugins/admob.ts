@@ -131,7 +131,14 @@ export function admobStandIn(host: StandInHost): PluginStandIn {
     }
     // iOS takes the old view down and lays out a new one (addBannerViewToView).
     removeView();
-    const state: BannerViewState = { adId, adSize, position, margin, loaded: false, serial: ++serial };
+    const state: BannerViewState = {
+      adId,
+      adSize,
+      position,
+      margin,
+      loaded: false,
+      serial: ++serial,
+    };
     const token = serial;
     view = { element: drawBanner(state, sizeOf(adSize)), state, token };
     loadInto(token);
@@ -247,9 +254,7 @@ export function admobStandIn(host: StandInHost): PluginStandIn {
           };
           fullScreen = { element, close: () => close(false) };
           if (settings.autoDismissMs !== null) {
-            host.later(settings.autoDismissMs, () =>
-              close(settings.rewardedOutcome === 'earned'),
-            );
+            host.later(settings.autoDismissMs, () => close(settings.rewardedOutcome === 'earned'));
           }
         });
       },

@@ -28,7 +28,12 @@ export function appStandIn(host: StandInHost): PluginStandIn {
         });
         return {};
       },
-      getInfo: () => ({ name: 'Tovalin Quotes', id: 'app.tovalin.quotes', build: '1', version: '1.0.0' }),
+      getInfo: () => ({
+        name: 'Tovalin Quotes',
+        id: 'app.tovalin.quotes',
+        build: '1',
+        version: '1.0.0',
+      }),
       getState: () => ({ isActive: true }),
       getLaunchUrl: () => ({}),
       minimizeApp: () => ({}),
