@@ -9,9 +9,18 @@ test.skip(
   'Browser only: these tests install a stand-in of their own',
 );
 
+/** A box rounded to whole dp (the overlay is centred with a half-width shift). */
+async function boxOf(page: Page, selector: string) {
+  const box = await page.locator(selector).boundingBox();
+  return box && Object.fromEntries(Object.entries(box).map(([k, v]) => [k, Math.round(v)]));
+}
+
 async function openPhone(page: Page, options: NativeStandInOptions = {}): Promise<void> {
   await page.route('**/stand-in-empty', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><html><body></body></html>' }),
+    route.fulfill({
+      contentType: 'text/html',
+      body: '<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover"></head><body></body></html>',
+    }),
   );
   await installNativeStandIn(page, options);
   await page.goto('/stand-in-empty');
@@ -108,7 +117,7 @@ test.describe('AdMob banner', () => {
         .toEqual(['bannerAdSizeChanged:{"width":412,"height":64}', 'bannerAdLoaded:{}']);
       const banner = page.locator('.native-stand-in-banner');
       await expect(banner).toBeVisible();
-      expect(await banner.boundingBox()).toEqual({
+      expect(await boxOf(page, '.native-stand-in-banner')).toEqual({
         x: 0,
         y: 915 - below - 64,
         width: 412,
@@ -131,7 +140,7 @@ test.describe('AdMob banner', () => {
       margin: 0,
       serial: 1,
     });
-    expect(await page.locator('.native-stand-in-banner').boundingBox()).toMatchObject({
+    expect(await boxOf(page, '.native-stand-in-banner')).toMatchObject({
       y: 915 - 50,
       width: 320,
     });
