@@ -1,6 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 import { browserOnly, expect, test } from './native/test';
-import { debugHandle, openApp, pressBack } from './support';
+import { debugHandle, openApp, pressBack, bottomInset } from './support';
 
 const TILE_NAMES = [
   'Motivational',
@@ -275,7 +275,7 @@ test.describe('category quote list', () => {
     expect(card).toMatchObject({ x: 16, width: 412 - 32 });
     expect((card?.y ?? 0) - ((row?.y ?? 0) + (row?.height ?? 0))).toBe(4 + 8 + 10);
     const slot = await list.getByTestId('banner-slot').boundingBox();
-    expect((slot?.y ?? 0) + (slot?.height ?? 0)).toBe(915);
+    expect((slot?.y ?? 0) + (slot?.height ?? 0)).toBe(915 - (await bottomInset(page)));
 
     // The arrow closes the list and shows the grid again.
     await list.getByRole('button', { name: 'Back', exact: true }).click();

@@ -1092,6 +1092,7 @@ test.describe('a user who taps very fast', () => {
     page,
   }) => {
     const lines = collectConsole(page);
+    browserOnly('`adFail` is a setting of the simulated network');
     // No interstitial is ready, so none covers the card for the later taps.
     await openApp(page, '?adFail=interstitial&adLatencyMs=50');
     await expect.poll(() => lines.some((l) => l.startsWith('Interstitial failed: '))).toBe(true);

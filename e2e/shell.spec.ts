@@ -1,5 +1,13 @@
 import { browserOnly, expect, test } from './native/test';
-import { debugHandle, hasExited, openApp, pressBack, storedPreference, TABS } from './support';
+import {
+  bottomInset,
+  debugHandle,
+  hasExited,
+  openApp,
+  pressBack,
+  storedPreference,
+  TABS,
+} from './support';
 
 test.describe('root shell', () => {
   test('shows four tabs, each with its title, Home first', async ({ page }) => {
@@ -17,7 +25,9 @@ test.describe('root shell', () => {
     await openApp(page);
     const nav = page.getByRole('navigation', { name: 'Main' });
     const box = await nav.boundingBox();
-    expect(box).toMatchObject({ x: 12, width: 412 - 24, height: 70, y: 915 - 12 - 70 });
+    // Above the system's bottom inset, where there is one.
+    const inset = await bottomInset(page);
+    expect(box).toMatchObject({ x: 12, width: 412 - 24, height: 70, y: 915 - inset - 12 - 70 });
     await expect(nav).toHaveCSS('border-radius', '24px');
     await expect(nav).toHaveCSS('background-color', 'rgb(255, 255, 255)');
     await expect(page.getByText('Home', { exact: true })).toHaveCSS('font-weight', '600');

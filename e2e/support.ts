@@ -209,3 +209,16 @@ export async function sharePicture(
     uri,
   };
 }
+
+/** The system's bottom inset the page is laid out with (0 in a browser), in dp. */
+export function bottomInset(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const probe = document.createElement('div');
+    probe.style.cssText =
+      'position:fixed;padding-bottom:var(--safe-area-inset-bottom, env(safe-area-inset-bottom))';
+    document.body.append(probe);
+    const inset = parseFloat(getComputedStyle(probe).paddingBottom) || 0;
+    probe.remove();
+    return inset;
+  });
+}

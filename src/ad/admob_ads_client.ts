@@ -398,6 +398,10 @@ export function admobAdsClient(
       ),
     // The native overlay covers this box; the page only keeps the room for it.
     BannerView: () =>
-      createElement('div', { className: 'native-banner-room', 'aria-hidden': true }),
+      createElement('div', {
+        className: 'native-banner-room',
+        'aria-hidden': true,
+        style: { width: '100%', height: '100%' },
+      }),
   };
 }
