@@ -82,7 +82,8 @@ interface OverlayBridge {
  */
 export class OverlayPlacer<B extends OverlayCandidate> {
   private shown: { readonly banner: B; readonly margin: number } | null = null;
-  private running: Promise<void> | null = null;
+  private running: Promise<void> = Promise.resolve();
+  private busy = false;
   private again = false;
 
   constructor(
@@ -105,21 +106,28 @@ export class OverlayPlacer<B extends OverlayCandidate> {
   }
 
   sync(): void {
-    if (this.running) {
+    if (this.busy) {
       this.again = true;
       return;
     }
-    this.running = this.run().finally(() => {
-      this.running = null;
-    });
+    this.busy = true;
+    this.running = this.run();
   }
 
   /** Resolves when no call is under way. */
   settled(): Promise<void> {
-    return this.running ?? Promise.resolve();
+    return this.busy ? this.running : Promise.resolve();
   }
 
   private async run(): Promise<void> {
+    try {
+      await this.place();
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private async place(): Promise<void> {
     for (;;) {
       this.again = false;
       const want = this.owner();
@@ -144,7 +152,12 @@ export class OverlayPlacer<B extends OverlayCandidate> {
         }
         continue;
       }
-      if (!this.again) return;
+      // Done, in the same step as the last look: a change reported from here on starts
+      // a new run rather than waiting on this one.
+      if (!this.again) {
+        this.busy = false;
+        return;
+      }
     }
   }
 }
