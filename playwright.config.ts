@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import type { NativeStandInOptions } from './e2e/native/stand_in';
 
 // Playwright cannot download browsers here: drive the machine's Chromium, found on PATH
 // (or named by CHROMIUM_PATH).
@@ -18,7 +19,7 @@ function findChromium(): string {
 // An unusual port, so a stranger's server on a common port is never tested by mistake.
 const port = Number(process.env.E2E_PORT ?? 47391);
 
-export default defineConfig({
+export default defineConfig<{ nativeStandIn: NativeStandInOptions | null }>({
   testDir: 'e2e',
   fullyParallel: true,
   workers: process.env.CI ? 6 : undefined,
@@ -38,6 +39,15 @@ export default defineConfig({
     },
     trace: 'retain-on-failure',
   },
+  // The whole suite runs twice: in a browser (its fallbacks and the simulated ad network)
+  // and as an Android 15 phone on the native-bridge stand-in, under a 24 dp navigation bar.
+  projects: [
+    { name: 'browser', use: { nativeStandIn: null } },
+    {
+      name: 'android-phone',
+      use: { nativeStandIn: { platform: 'android', androidApiLevel: 35, insets: { bottom: 24 } } },
+    },
+  ],
   webServer: {
     command: `npx vite --port ${port} --strictPort`,
     url: `http://127.0.0.1:${port}/`,

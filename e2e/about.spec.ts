@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { allowConsoleErrors, expect, test } from './fixtures';
 import { pushedScreens, tab, tabBar } from './locators';
+import { browserOnly } from './native/test';
 import { openApp, pressBack } from './support';
 
 async function openAbout(page: Page): Promise<void> {
@@ -106,6 +107,7 @@ test.describe('privacy policy', () => {
   test('covers the shell’s navigation and banner, and shows its own slot at the bottom', async ({
     page,
   }) => {
+    browserOnly('the empty 50 high slot comes from `ads=off`, a simulated-network setting');
     await openAbout(page);
     const nav = (await tabBar(page).boundingBox())!;
     const shellBanner = (await page.getByTestId('banner-slot').boundingBox())!;

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { bannerAd, homeSlider, pushedScreens, tab, topScreen } from './locators';
+import { homeSlider, pushedScreens, tab, topScreen } from './locators';
 import { quotesList } from '../src/data/quotes_data';
 import {
   expectNoSeriousAxeViolations,
@@ -16,6 +16,7 @@ import {
   pressBack,
   settleAnimations,
   toggleFavorites,
+  bannerIn,
 } from './support';
 
 // The quote with the longest word ("Self-discipline") and the one with the longest text:
@@ -61,7 +62,10 @@ async function drawnWhole(page: Page, required: readonly string[] = []): Promise
   await front(page)
     .locator('.network-picture__img')
     .evaluateAll((imgs) => Promise.all(imgs.map((img) => (img as HTMLImageElement).decode())));
-  await expect(page.getByTestId('banner-slot').filter({ hasNot: bannerAd(page) })).toHaveCount(0);
+  // (A slot that gives its room to another of its screen's takes none and holds nothing.)
+  await expect(
+    page.locator('[data-testid="banner-slot"]:not([hidden])').filter({ hasNot: bannerIn(page) }),
+  ).toHaveCount(0);
   // The frames after the last of them, so that the screenshots show them.
   await settleAnimations(page);
 }

@@ -1,7 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { detailView, rewardedAd, tab } from './locators';
+import { browserOnly } from './native/test';
 import { openApp, openDetail, pressBack } from './support';
+
+// Browser only: these watch the simulated network's rewarded dialog (its URL timings and "Close ad" button); the phone's reward flow is covered by e2e/phone_platform.spec.ts.
+browserOnly('the simulated ad network');
 
 const detailBanner = (page: Page) => detailView(page).getByTestId('banner-slot');
 

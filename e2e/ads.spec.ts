@@ -1,7 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { bannerAd, interstitialAd, pushedScreens, rewardedAd, tab, tabBar } from './locators';
+import { browserOnly } from './native/test';
 import { collectConsole, debugHandle, openApp } from './support';
+
+// Browser only: these drive the simulated ad network through its URL parameters and its own dialogs; the phone's ads are covered by e2e/phone_ads.spec.ts.
+browserOnly('the simulated ad network');
 
 /** Calls `AdManager.registerAdTrigger()` until the counter reaches the next multiple of 5. */
 async function countActionsUpToFifth(page: Page): Promise<void> {

@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { allowConsoleErrors, expect, test } from './fixtures';
 import { interstitialAd, pushedScreens, tab, topScreen } from './locators';
-import { categoryTile, debugHandle, openApp, pressBack } from './support';
+import { bottomInset, categoryTile, debugHandle, openApp, pressBack } from './support';
+import { browserOnly } from './native/test';
 
 const TILE_NAMES = [
   'Motivational',
@@ -275,7 +276,7 @@ test.describe('category quote list', () => {
     expect(card).toMatchObject({ x: 16, width: 412 - 32 });
     expect((card?.y ?? 0) - ((row?.y ?? 0) + (row?.height ?? 0))).toBe(4 + 8 + 10);
     const slot = await list.getByTestId('banner-slot').boundingBox();
-    expect((slot?.y ?? 0) + (slot?.height ?? 0)).toBe(915);
+    expect((slot?.y ?? 0) + (slot?.height ?? 0)).toBe(915 - (await bottomInset(page)));
 
     // The arrow closes the list and shows the grid again.
     await list.getByRole('button', { name: 'Back', exact: true }).click();
@@ -310,6 +311,7 @@ test.describe('category quote list', () => {
   test('every fifth card tap shows the interstitial, and the detail view opens under it', async ({
     page,
   }) => {
+    browserOnly("closes the simulated network's interstitial dialog (phone: phone_ads.spec)");
     await openCategories(page);
     const list = await openCategory(page, 'Life Lessons');
     const interstitial = interstitialAd(page);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { pushedScreens, tab, tabBar } from './locators';
+import { browserOnly } from './native/test';
 import { quotesList } from '../src/data/quotes_data';
 import { debugHandle, openApp, openDetail, pressBack, toggleFavorites } from './support';
 
@@ -50,6 +51,7 @@ test.describe('Favorites tab', () => {
   test('lists favourites in catalogue order, every heart filled pink, over two banner slots', async ({
     page,
   }) => {
+    browserOnly('two 50 high slots come from `ads=off`; the phone keeps one (phone_banner.spec)');
     await openFavorites(page, 905, 3);
     await expect(cards(page)).toHaveCount(2);
     for (const [index, id] of [3, 905].entries()) {

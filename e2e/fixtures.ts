@@ -1,4 +1,5 @@
 import { expect, test as base, type Page } from '@playwright/test';
+import { installNativeStandIn, type NativeStandInOptions } from './native/stand_in';
 
 /**
  * The one test base of the browser tests: import `test` and `expect` from here, not from
@@ -7,22 +8,22 @@ import { expect, test as base, type Page } from '@playwright/test';
  * the test said it expects that line (`allowConsoleErrors`).
  */
 
-/** The platform the app believes it runs on; a Playwright project picks one with `use`. */
-export type NativePlatform = 'web' | 'android' | 'ios';
-
 /**
  * Set per file (`test.use`) or per project (`use` in playwright.config.ts, typed by
  * `defineConfig<TestBaseOptions>`).
  */
 export interface TestBaseOptions {
-  /** 'web' is the browser build as it is; the others want a stand-in for the native bridge. */
-  nativePlatform: NativePlatform;
+  /**
+   * Null: the browser build as it is. Otherwise every page is a phone on the stand-in of
+   * Capacitor's native bridge and plugins (e2e/native), set up before the app's first script.
+   */
+  nativeStandIn: NativeStandInOptions | null;
   /** Console errors the tests of a file or project expect, e.g. a picture they block. */
   allowedConsoleErrors: readonly RegExp[];
 }
 
 interface TestBaseFixtures {
-  /** Installs what `nativePlatform` needs before the app's first script runs. */
+  /** Installs what `nativeStandIn` asks for before the app's first script runs. */
   nativeBridge: void;
   /** The faults seen in the page so far; the test fails at its end if any is left. */
   pageFaults: PageFaults;
@@ -75,16 +76,12 @@ export function allowConsoleErrors(page: Page, ...patterns: RegExp[]): void {
 }
 
 export const test = base.extend<TestBaseOptions & TestBaseFixtures>({
-  nativePlatform: ['web', { option: true }],
+  nativeStandIn: [null, { option: true }],
   allowedConsoleErrors: [[], { option: true }],
 
   nativeBridge: [
-    async ({ nativePlatform }, use) => {
-      // The place for a stand-in of the Capacitor bridge on 'android' and 'ios' (an init
-      // script, so the app finds it on its first run). The browser build needs none.
-      if (nativePlatform !== 'web') {
-        throw new Error(`No native-bridge stand-in for '${nativePlatform}' is installed yet`);
-      }
+    async ({ page, nativeStandIn }, use) => {
+      if (nativeStandIn) await installNativeStandIn(page, nativeStandIn);
       await use();
     },
     { auto: true },

@@ -10,6 +10,7 @@ import {
   pressBack,
   watchFirstDrawing,
 } from './support';
+import { browserOnly } from './native/test';
 
 const PAGES = 6;
 const slider = (page: Page) => homeSlider(page);
@@ -444,6 +445,7 @@ test.describe('Home buttons and quick actions', () => {
   test('four "Random Mode" taps and one opening: the opening is the fifth counted action and shows the interstitial over the detail view', async ({
     page,
   }) => {
+    browserOnly("closes the simulated network's interstitial dialog (phone: phone_ads.spec)");
     const lines = collectConsole(page);
     await openApp(page);
     await expect.poll(() => lines.some((l) => l.includes('Interstitial loaded.'))).toBe(true);

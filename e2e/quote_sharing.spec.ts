@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
 import { allowConsoleErrors, expect, test } from './fixtures';
 import { detailView } from './locators';
-import { readFile } from 'node:fs/promises';
+import { nativeControl, onStandIn } from './native/stand_in';
+import { browserOnly } from './native/test';
 import { PNG } from 'pngjs';
 import { quotesList } from '../src/data/quotes_data';
-import { collectConsole, openApp, openDetail, swipe } from './support';
+import { collectConsole, openApp, openDetail, sharePicture, swipe } from './support';
 
 function sharedTextOf(id: number): string {
   const quote = quotesList().find((q) => q.id === id);
@@ -15,7 +16,10 @@ function sharedTextOf(id: number): string {
 // The detail view stands above the shell, whose inert tabs have controls of their own.
 const detail = (page: Page) => detailView(page);
 const pager = (page: Page) => detail(page).getByRole('region', { name: /^Quote \d+ of 200$/ });
-const readClipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
+const readClipboard = async (page: Page) =>
+  (await onStandIn(page))
+    ? nativeControl<string>(page, 'Clipboard', 'c.state.text')
+    : page.evaluate(() => navigator.clipboard.readText());
 
 test.describe('copy and share text', () => {
   test.beforeEach(async ({ context }) => {
@@ -33,6 +37,7 @@ test.describe('copy and share text', () => {
   });
 
   test('without a share sheet, share text copies the same text and says so', async ({ page }) => {
+    browserOnly('the fallback for browsers without a share sheet');
     await openApp(page);
     await openDetail(page, 20);
     await detail(page).getByRole('button', { name: 'Share text', exact: true }).click();
@@ -43,18 +48,22 @@ test.describe('copy and share text', () => {
   });
 });
 
-/** Presses "Share as image" and decodes the PNG that this browser's fallback downloads. */
+/**
+ * Presses "Share as image" and decodes the PNG that this browser's fallback downloads, or
+ * on the phone the file from the cache directory that the share sheet was handed.
+ */
 async function shareAsImage(page: Page) {
-  const [download] = await Promise.all([
-    page.waitForEvent('download'),
-    detail(page).getByRole('button', { name: 'Share as image' }).click(),
-  ]);
-  const png = PNG.sync.read(await readFile(await download.path()));
+  const { name, bytes, uri } = await sharePicture(
+    page,
+    detail(page).getByRole('button', { name: 'Share as image' }),
+  );
+  if (uri !== null) expect(uri).toMatch(/^file:\/\/\/data\/user\/0\/app\.tovalin\.quotes\/cache\//);
+  const png = PNG.sync.read(bytes);
   const pixel = (x: number, y: number) => {
     const i = (Math.round(y) * png.width + Math.round(x)) * 4;
     return [...png.data.subarray(i, i + 4)];
   };
-  return { name: download.suggestedFilename(), png, pixel };
+  return { name, png, pixel };
 }
 
 function distance(a: number[], b: number[]): number {
@@ -72,9 +81,12 @@ test.describe('share as image', () => {
     const { name, png, pixel } = await shareAsImage(page);
 
     expect(name).toMatch(/^quote_\d{13}\.png$/);
-    await expect(
-      page.getByText(`No share sheet here: the picture was saved as ${name}`),
-    ).toBeVisible();
+    // The browser's fallback says what it did; a phone opens its share sheet instead.
+    if (!(await onStandIn(page))) {
+      await expect(
+        page.getByText(`No share sheet here: the picture was saved as ${name}`),
+      ).toBeVisible();
+    }
     expect(Math.abs(png.width - area.width * 3)).toBeLessThanOrEqual(1);
     expect(Math.abs(png.height - area.height * 3)).toBeLessThanOrEqual(1);
     const [w, h] = [png.width - 1, png.height - 1];
@@ -120,6 +132,7 @@ test.describe('share as image', () => {
   });
 
   test('a capture that fails prints "Screenshot error: " and shares nothing', async ({ page }) => {
+    browserOnly('counts the downloads of the browser fallback');
     // The renderer's failed load is the fault the test makes.
     allowConsoleErrors(page, /^Failed to load resource/);
     const lines = collectConsole(page);

@@ -1,5 +1,7 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { onStandIn } from './native/stand_in';
+import { browserOnly } from './native/test';
 import { quotesList } from '../src/data/quotes_data';
 import type { Quote } from '../src/models/quote';
 import {
@@ -22,6 +24,10 @@ import {
   openDetail,
   pressBack,
   settleAnimations,
+  bannerIn,
+  hasExited,
+  sharePicture,
+  storedPreference,
 } from './support';
 
 /**
@@ -65,7 +71,7 @@ const openingCount = (page: Page) => debugHandle<number>(page, 'ads', 'adTrigger
 const pushedCount = (page: Page) => debugHandle<number>(page, 'navigator', 'stack.length');
 const storedForm = (page: Page) => debugHandle<string[]>(page, 'favorites', 'storedForm()');
 const storedItem = (page: Page, item: string) =>
-  page.evaluate((key) => localStorage.getItem(key), item);
+  storedPreference(page, item.replace(/^CapacitorStorage\./, ''));
 
 const shownSlide = (page: Page): Locator => homeSlider(page).locator('[aria-hidden="false"]');
 const section = (page: Page, title: string): Locator => page.getByRole('region', { name: title });
@@ -222,13 +228,19 @@ async function seedStore(page: Page, items: Record<string, string>): Promise<voi
   await page.addInitScript((seed) => {
     if (location.protocol !== 'http:' || sessionStorage.getItem('robust.seeded')) return;
     sessionStorage.setItem('robust.seeded', '1');
-    for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
+    // On the phone stand-in the store is the native side's (see e2e/native).
+    const native = '__nativeStandIn' in window;
+    for (const [key, value] of Object.entries(seed)) {
+      if (native) sessionStorage.setItem(`NativeStandIn.${key}`, value);
+      else localStorage.setItem(key, value);
+    }
   }, items);
 }
 
 // ---------------------------------------------------------------------------------------
 
 test.describe('a preference store that refuses its writes', () => {
+  browserOnly("breaks the browser's localStorage, the store of the web fallback");
   test('keeps every favourite in memory, shows it everywhere, and the next save after the store recovers writes the whole set', async ({
     page,
   }) => {
@@ -501,7 +513,7 @@ test.describe('a preference store holding garbage', () => {
         );
         await expect(detailView(page).getByTestId('banner-slot')).toHaveCount(0);
       } else {
-        await expect(detailView(page).getByRole('img', { name: 'Test banner ad' })).toBeVisible();
+        await expect(bannerIn(detailView(page))).toBeVisible();
       }
       await expect(heartOf(detailView(page))).toHaveAttribute(
         'aria-pressed',
@@ -604,6 +616,7 @@ async function countUpToBeforeFifth(page: Page): Promise<void> {
 }
 
 test.describe('an ad network that fails', () => {
+  browserOnly('`adFail` is a setting of the simulated network (phone: phone_banner.spec)');
   for (const ads of AD_FAILURES) {
     test(`adFail=${ads.fail}: the app works and the user sees no failure`, async ({ page }) => {
       const lines = collectConsole(page);
@@ -691,6 +704,7 @@ test.describe('an ad network that fails', () => {
 // ---------------------------------------------------------------------------------------
 
 test.describe('ads that answer after the screen that asked is gone', () => {
+  browserOnly("the simulated network's latencies (phone: bridge delays in phone_banner.spec)");
   // The network starts after 4 s (the app shows itself after 3) and answers every load
   // 4 s after that.
   const SLOW = '?adLatencyMs=4000&adRewardMs=3000';
@@ -876,11 +890,11 @@ test.describe('pictures that hang or fail', () => {
       await expect(detailPager(page)).not.toHaveAccessibleName(`Quote ${position} of 200`);
       await settleAnimations(page);
       expect(new Set(await pictureStates(detailView(page)))).toEqual(new Set([fault.status]));
-      const [download] = await Promise.all([
-        page.waitForEvent('download'),
-        detailView(page).getByRole('button', { name: 'Share as image' }).click(),
-      ]);
-      expect(download.suggestedFilename()).toMatch(/^quote_\d+\.png$/);
+      const shared = await sharePicture(
+        page,
+        detailView(page).getByRole('button', { name: 'Share as image' }),
+      );
+      expect(shared.name).toMatch(/^quote_\d+\.png$/);
       await pressBack(page);
 
       // Categories: the tiles keep their gradients; a list and its detail view open.
@@ -924,6 +938,7 @@ const CAPTURE_FAULTS = [
 ] as const;
 
 test.describe('a picture capture that fails', () => {
+  browserOnly("counts the downloads of the browser's share fallback");
   for (const fault of CAPTURE_FAULTS) {
     test(`when ${fault.name}: no share, nothing frozen, and the next share works`, async ({
       page,
@@ -1165,6 +1180,7 @@ test.describe('a user who taps very fast', () => {
     page,
   }) => {
     const lines = collectConsole(page);
+    browserOnly('`adFail` is a setting of the simulated network');
     // No interstitial is ready, so none covers the card for the later taps.
     await openApp(page, '?adFail=interstitial&adLatencyMs=50');
     await expect.poll(() => lines.some((l) => l.startsWith('Interstitial failed: '))).toBe(true);
@@ -1205,15 +1221,18 @@ test.describe('a user who taps very fast', () => {
     await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
     await expect(toast(page, 'Press back again to exit')).toBeVisible();
     expect(await pushedCount(page)).toBe(0);
-    expect(await page.evaluate(() => history.state)).toEqual({ tovalin: 'app', depth: 0 });
+    if (!(await onStandIn(page))) {
+      expect(await page.evaluate(() => history.state)).toEqual({ tovalin: 'app', depth: 0 });
+    }
     // The fifth leaves, as the rule says; the rest find the page the app was opened from.
     for (let i = 0; i < 6; i++) await pressBack(page).catch(() => undefined);
-    await expect(page).toHaveURL('about:blank');
+    await expect.poll(() => hasExited(page)).toBe(true);
   });
 
   test('ten taps on the back arrow close the detail view and the list under it, and leave no stale history', async ({
     page,
   }) => {
+    browserOnly('the history entries that stand for the back button in a browser');
     await openApp(page, '?ads=off');
     const list = await openCategory(page, 'Success');
     const [first] = await listedIds(list);

@@ -1,13 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { pushedScreens, tab, tabBar } from './locators';
+import { browserOnly } from './native/test';
 import {
+  bottomInset,
   categoryTile,
   debugHandle,
+  hasExited,
   openApp,
   openDetail,
   pressBack,
   settleAnimations,
+  storedPreference,
   TABS,
   toggleFavorites,
 } from './support';
@@ -28,7 +32,9 @@ test.describe('root shell', () => {
     await openApp(page);
     const nav = tabBar(page);
     const box = await nav.boundingBox();
-    expect(box).toMatchObject({ x: 12, width: 412 - 24, height: 70, y: 915 - 12 - 70 });
+    // Above the system's bottom inset, where there is one.
+    const inset = await bottomInset(page);
+    expect(box).toMatchObject({ x: 12, width: 412 - 24, height: 70, y: 915 - inset - 12 - 70 });
     await expect(nav).toHaveCSS('border-radius', '24px');
     await expect(nav).toHaveCSS('background-color', 'rgb(255, 255, 255)');
     await expect(page.getByText('Home', { exact: true })).toHaveCSS('font-weight', '600');
@@ -36,6 +42,7 @@ test.describe('root shell', () => {
   });
 
   test('puts the 50 high banner slot 6 above the navigation bar', async ({ page }) => {
+    browserOnly('`ads=off` is a setting of the simulated ad network');
     await openApp(page, '?ads=off');
     const slot = await page.getByTestId('banner-slot').first().boundingBox();
     const nav = await tabBar(page).boundingBox();
@@ -49,9 +56,9 @@ test.describe('back press', () => {
     await openApp(page);
     await pressBack(page);
     await expect(page.getByText('Press back again to exit')).toBeVisible();
-    await expect(page).not.toHaveURL('about:blank');
+    expect(await hasExited(page)).toBe(false);
     await pressBack(page);
-    await expect(page).toHaveURL('about:blank');
+    await expect.poll(() => hasExited(page)).toBe(true);
   });
 
   test('more than two seconds later warns again and starts a new window', async ({ page }) => {
@@ -65,7 +72,7 @@ test.describe('back press', () => {
     await expect(tab(page, 'Home')).toBeVisible();
     await page.clock.runFor(1500);
     await pressBack(page);
-    await expect(page).toHaveURL('about:blank');
+    await expect.poll(() => hasExited(page)).toBe(true);
   });
 
   test('on another tab returns to Home without a toast', async ({ page }) => {
@@ -86,7 +93,7 @@ test.describe('back press', () => {
     await pressBack(page);
     await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
     await pressBack(page);
-    await expect(page).toHaveURL('about:blank');
+    await expect.poll(() => hasExited(page)).toBe(true);
   });
 });
 
@@ -100,9 +107,7 @@ test('a favourite survives a reload through the real preference store', async ({
     ).__tovalin;
     return hooks.favorites.toggleFavorite({ id: 905, text: '', author: '', category: '' });
   });
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.favorite_ids'))).toBe(
-    '["905"]',
-  );
+  expect(await storedPreference(page, 'favorite_ids')).toBe('["905"]');
   await page.reload();
   await tab(page, 'Home').waitFor();
   await expect

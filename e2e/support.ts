@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import type { TestHooks, TestHooksWindow } from '../src/platform/test_hooks_types';
 import { liveSlider, tab } from './locators';
 
@@ -64,9 +64,17 @@ export const TABS = [
   ['About', 'About'],
 ] as const;
 
-/** The browser's back button. */
+/** The system back: the browser's back button, or on the phone stand-in Android's back. */
 export async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(() => history.back());
+  await page.evaluate(() => {
+    const standIn = (
+      window as unknown as {
+        __nativeStandIn?: { plugins: { App: { pressBack(): void } } };
+      }
+    ).__nativeStandIn;
+    if (standIn) standIn.plugins.App.pressBack();
+    else history.back();
+  });
 }
 
 /** Collects the page's console lines from now on. */
@@ -210,4 +218,100 @@ export function placesOnceFacesAreIn(page: Page): Promise<{ faces: boolean; plac
       }),
     };
   }, FIRST_DRAWN);
+}
+
+/** The string the platform's preference store holds under `key` (null when absent). */
+export function storedPreference(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => {
+    const standIn = (
+      window as unknown as {
+        __nativeStandIn?: {
+          plugins: { Preferences: { entries(): Record<string, string | null> } };
+        };
+      }
+    ).__nativeStandIn;
+    if (standIn) return standIn.plugins.Preferences.entries()[name] ?? null;
+    return localStorage.getItem(`CapacitorStorage.${name}`);
+  }, key);
+}
+
+/** Whether the app has left: the browser went back past it, or the phone's app finished. */
+export async function hasExited(page: Page): Promise<boolean> {
+  if (page.url() === 'about:blank') return true;
+  return page
+    .evaluate(() => {
+      const standIn = (
+        window as unknown as {
+          __nativeStandIn?: { plugins: { App: { state: { exited: number } } } };
+        }
+      ).__nativeStandIn;
+      return (standIn?.plugins.App.state.exited ?? 0) > 0;
+    })
+    .catch(() => false);
+}
+
+/**
+ * A slot's banner as the platform draws it: the simulated network's picture in a browser,
+ * the room the native overlay covers on the phone.
+ */
+export function bannerIn(scope: Locator | Page): Locator {
+  return scope
+    .getByRole('img', { name: 'Test banner ad' })
+    .or(scope.locator('.native-banner-room'));
+}
+
+/**
+ * Presses `button` and returns the picture shared: the file this browser's fallback
+ * downloads, or on the phone the cache-directory file the share sheet was handed.
+ */
+export async function sharePicture(
+  page: Page,
+  button: Locator,
+): Promise<{ name: string; bytes: Buffer; uri: string | null }> {
+  const shares = () =>
+    page.evaluate(() => {
+      const standIn = (
+        window as unknown as {
+          __nativeStandIn?: { plugins: { Share: { shared: Array<{ files?: string[] }> } } };
+        }
+      ).__nativeStandIn;
+      return standIn ? standIn.plugins.Share.shared.map((s) => s.files?.[0] ?? '') : null;
+    });
+  const before = await shares();
+  if (before === null) {
+    const [download] = await Promise.all([page.waitForEvent('download'), button.click()]);
+    const path = await download.path();
+    const { readFile } = await import('node:fs/promises');
+    return { name: download.suggestedFilename(), bytes: await readFile(path), uri: null };
+  }
+  await button.click();
+  await expect.poll(async () => (await shares())?.length).toBe(before.length + 1);
+  const uri = (await shares())?.at(-1) ?? '';
+  const data = await page.evaluate(
+    (file) =>
+      (
+        window as unknown as {
+          __nativeStandIn: { plugins: { Filesystem: { files(): Record<string, string> } } };
+        }
+      ).__nativeStandIn.plugins.Filesystem.files()[file],
+    uri,
+  );
+  return {
+    name: uri.slice(uri.lastIndexOf('/') + 1),
+    bytes: Buffer.from(data ?? '', 'base64'),
+    uri,
+  };
+}
+
+/** The system's bottom inset the page is laid out with (0 in a browser), in dp. */
+export function bottomInset(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const probe = document.createElement('div');
+    probe.style.cssText =
+      'position:fixed;padding-bottom:var(--safe-area-inset-bottom, env(safe-area-inset-bottom))';
+    document.body.append(probe);
+    const inset = parseFloat(getComputedStyle(probe).paddingBottom) || 0;
+    probe.remove();
+    return inset;
+  });
 }

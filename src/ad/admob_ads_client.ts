@@ -1,7 +1,5 @@
 import {
   BannerAdPluginEvents,
-  BannerAdPosition,
-  BannerAdSize,
   InterstitialAdPluginEvents,
   RewardAdPluginEvents,
   type AdLoadInfo,
@@ -27,7 +25,17 @@ import {
   type RewardedAd,
   type RewardItem,
 } from './ads_client';
+import { frontScreen, type BannerScreen } from './banner_screen';
 import { InitializationGate } from './initialization_gate';
+import {
+  browserPage,
+  overlayMargin,
+  overlayOwner,
+  OverlayPlacer,
+  takesRoom,
+  type DevicePage,
+  type OverlayCandidate,
+} from './banner_overlay';
 
 /** The part of the AdMob plugin this client uses, with one untyped event subscription. */
 export interface AdMobBridge {
@@ -61,14 +69,18 @@ export function bridgeOf(plugin: AdMobPlugin): AdMobBridge {
   };
 }
 
+export type { DevicePage } from './banner_overlay';
+
 /**
  * The ads client on a device, over @capacitor-community/admob. The plugin differs from
  * what the app expects in three ways, mapped here:
  *
- * - Banners are one native overlay above the WebView, not views in the layout. The newest
- *   slot that loads owns it and the overlay is placed over that slot's box (bottom-centred,
- *   its bottom margin the box's distance from the bottom of the page); when that slot goes,
- *   the next newest still-mounted slot gets the overlay back.
+ * - Banners are one native overlay above the WebView, not views in the layout. It belongs
+ *   to the screen in front: the newest slot of that screen gets it once the screen's
+ *   transition has ended, and a screen in front without a slot shows no banner. A
+ *   screen's other slots take no room. The overlay is placed over its slot's box
+ *   (bottom-centred, its bottom margin the box's distance from the bottom of the page,
+ *   less the inset the plugin adds itself) and placed again when the page is resized.
  * - There is no call for the adaptive size ahead of a load: the size is estimated, and the
  *   banner's size becomes what the overlay reports once it has loaded.
  * - Full-screen outcomes arrive as plugin-wide events, routed here to the ad being shown.
@@ -79,7 +91,7 @@ export function bridgeOf(plugin: AdMobPlugin): AdMobBridge {
 export function admobAdsClient(
   admob: AdMobBridge,
   platform: 'android' | 'ios',
-  page: { readonly innerHeight: number } = window,
+  page: DevicePage = browserPage(),
 ): AdsClient {
   const domain = platform === 'ios' ? 'com.google.admob' : 'com.google.android.gms.ads';
   const gate = new InitializationGate();
@@ -114,10 +126,25 @@ export function admobAdsClient(
     else ad?.reportDismissed();
   };
 
-  // Banners: the mounted banners that asked to load, oldest first. The last one owns the
-  // overlay.
+  // Banners: the mounted slots' banners that asked to load, oldest first.
   const banners: DeviceBannerAd[] = [];
-  let overlayFor: DeviceBannerAd | null = null;
+  const overlay = new OverlayPlacer(
+    admob,
+    () => overlayOwner(banners),
+    (banner) => overlayMargin(banner, platform, page),
+    (banner, error) => {
+      banner.reportFailed(toAdError(error));
+      bannersChanged();
+    },
+  );
+  let stopResizing: (() => void) | null = null;
+  const bannersChanged = () => {
+    for (const banner of banners) banner.setTakesRoom(takesRoom(banner, banners));
+    if (banners.length > 0 && !stopResizing && page.onResize) {
+      stopResizing = page.onResize(() => overlay.sync());
+    }
+    overlay.sync();
+  };
 
   let listening: Promise<unknown> | null = null;
   const listen = () =>
@@ -140,46 +167,29 @@ export function admobAdsClient(
       ),
       admob.addListener(BannerAdPluginEvents.SizeChanged, (info) => {
         const { width, height } = (info ?? {}) as { width?: unknown; height?: unknown };
-        if (overlayFor && typeof width === 'number' && typeof height === 'number' && width > 0) {
-          overlayFor.size = { width: Math.round(width), height: Math.round(height) };
+        const owner = overlay.shownFor();
+        if (owner && typeof width === 'number' && typeof height === 'number' && width > 0) {
+          owner.size = { width: Math.round(width), height: Math.round(height) };
         }
       }),
-      admob.addListener(BannerAdPluginEvents.Loaded, () => overlayFor?.reportLoaded()),
+      admob.addListener(BannerAdPluginEvents.Loaded, () => overlay.shownFor()?.reportLoaded()),
       admob.addListener(BannerAdPluginEvents.FailedToLoad, (info) => {
-        const owner = overlayFor;
         // The plugin has already taken its failed view down.
-        overlayFor = null;
+        const owner = overlay.viewGone();
         owner?.reportFailed(toAdError(info));
+        bannersChanged();
       }),
     ]));
 
-  const bottomMargin = (banner: DeviceBannerAd): number => {
-    const box = banner.placement?.();
-    if (!box) return 0;
-    return Math.max(0, Math.round(page.innerHeight - box.getBoundingClientRect().bottom));
-  };
-
-  const showOverlay = async (banner: DeviceBannerAd): Promise<void> => {
-    // A second showBanner would reload the same native view where it stands, so the
-    // overlay is taken down and put up again over the new owner's box.
-    if (overlayFor && overlayFor !== banner) await admob.removeBanner();
-    overlayFor = banner;
-    const standard =
-      banner.requestedSize.width === standardBannerSize.width &&
-      banner.requestedSize.height === standardBannerSize.height;
-    await admob.showBanner({
-      adId: banner.adUnitId,
-      adSize: standard ? BannerAdSize.BANNER : BannerAdSize.ADAPTIVE_BANNER,
-      position: BannerAdPosition.BOTTOM_CENTER,
-      margin: bottomMargin(banner),
-    });
-  };
-
-  class DeviceBannerAd implements BannerAd {
+  class DeviceBannerAd implements BannerAd, OverlayCandidate {
     readonly adUnitId: string;
     readonly requestedSize: AdSize;
     readonly placement: (() => Element | null) | undefined;
     size: AdSize;
+    screen: BannerScreen;
+    /** Asked to load, and neither failed nor disposed: it may hold the overlay. */
+    wantsOverlay = false;
+    private roomTaken = true;
     private awaitingReport = false;
     private disposed = false;
 
@@ -188,6 +198,14 @@ export function admobAdsClient(
       this.requestedSize = options.size;
       this.size = options.size;
       this.placement = options.placement;
+      this.screen = options.screen ?? frontScreen;
+    }
+
+    get standard(): boolean {
+      return (
+        this.requestedSize.width === standardBannerSize.width &&
+        this.requestedSize.height === standardBannerSize.height
+      );
     }
 
     async load(): Promise<void> {
@@ -199,8 +217,21 @@ export function admobAdsClient(
       await listen();
       if (this.disposed) return;
       this.awaitingReport = true;
+      this.wantsOverlay = true;
       banners.push(this);
-      await showOverlay(this);
+      bannersChanged();
+      await overlay.settled();
+    }
+
+    moveTo(screen: BannerScreen): void {
+      this.screen = screen;
+      if (this.wantsOverlay) bannersChanged();
+    }
+
+    setTakesRoom(takes: boolean): void {
+      if (takes === this.roomTaken || this.disposed) return;
+      this.roomTaken = takes;
+      this.options.listener.onRoomChanged?.(this, takes);
     }
 
     /** Only the first report of a load counts: a re-shown overlay loads again. */
@@ -211,6 +242,8 @@ export function admobAdsClient(
     }
 
     reportFailed(error: AdError): void {
+      // Nothing is retried while the slot lives: it keeps its empty box.
+      this.wantsOverlay = false;
       if (!this.awaitingReport || this.disposed) return;
       this.awaitingReport = false;
       this.options.listener.onAdFailedToLoad(this, error);
@@ -219,13 +252,15 @@ export function admobAdsClient(
     async dispose(): Promise<void> {
       if (this.disposed) return;
       this.disposed = true;
+      this.wantsOverlay = false;
       const index = banners.indexOf(this);
       if (index >= 0) banners.splice(index, 1);
-      if (overlayFor !== this) return;
-      overlayFor = null;
-      await admob.removeBanner();
-      const next = banners.at(-1);
-      if (next) await showOverlay(next);
+      bannersChanged();
+      if (banners.length === 0 && stopResizing) {
+        stopResizing();
+        stopResizing = null;
+      }
+      await overlay.settled();
     }
   }
 
@@ -363,6 +398,10 @@ export function admobAdsClient(
       ),
     // The native overlay covers this box; the page only keeps the room for it.
     BannerView: () =>
-      createElement('div', { className: 'native-banner-room', 'aria-hidden': true }),
+      createElement('div', {
+        className: 'native-banner-room',
+        'aria-hidden': true,
+        style: { width: '100%', height: '100%' },
+      }),
   };
 }

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import type { BannerScreen } from './banner_screen';
 
 /**
  * What the app asks of the mobile-ads client and what it relies on. Two clients stand
@@ -85,6 +86,11 @@ export function printFailure(error: unknown): string {
 export interface BannerAdListener {
   onAdLoaded(ad: BannerAd): void;
   onAdFailedToLoad(ad: BannerAd, error: AdError): void;
+  /**
+   * A client with one banner for the whole screen (the device's overlay) lets only one
+   * slot of a screen keep its room; the others take none while it stands.
+   */
+  onRoomChanged?(ad: BannerAd, takesRoom: boolean): void;
 }
 
 export interface BannerAdOptions {
@@ -97,6 +103,8 @@ export interface BannerAdOptions {
    * the page's layout (the device's native overlay) reads it, when the load starts.
    */
   readonly placement?: () => Element | null;
+  /** The screen the slot stands on when the banner is made; see `BannerAd.moveTo`. */
+  readonly screen?: BannerScreen;
 }
 
 export interface BannerAd {
@@ -107,6 +115,8 @@ export interface BannerAd {
   load(): Promise<void>;
   /** Releases the banner; disposing one already released is harmless. */
   dispose(): Promise<void>;
+  /** The slot's screen came to the front or left it (clients that draw in the layout ignore it). */
+  moveTo?(screen: BannerScreen): void;
 }
 
 export interface FullScreenAdLoadCallback<Ad> {

@@ -1,25 +1,51 @@
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { adEnvironment, type AdEnvironment } from './ad_environment';
 import type { BannerAd } from './ads_client';
 import { BannerAdWidgetState } from './banner_ad_widget_state';
+import { BannerScreenContext, frontScreen } from './banner_screen';
+import { placeBannerSlot } from './banner_slots';
 
 /**
  * A self-contained banner slot: an empty box 50 high until its banner has loaded, then a
  * box of exactly the banner's size holding it. Every placed slot loads its own banner.
+ * Where the device has one banner for the whole screen, a slot whose screen already has
+ * another takes no room.
  */
 export function BannerAdWidget() {
   const box = useRef<HTMLDivElement>(null);
+  const screen = useContext(BannerScreenContext);
   const [environment] = useState<AdEnvironment>(adEnvironment);
   const [banner, setBanner] = useState<BannerAd | null>(null);
+  const [takesRoom, setTakesRoom] = useState(true);
+  const state = useRef<BannerAdWidgetState | null>(null);
+  const placedRef = useRef<ReturnType<typeof placeBannerSlot> | null>(null);
 
   useEffect(() => {
-    const state = new BannerAdWidgetState(environment, () => setBanner(state.shownBanner), {
+    const slot = new BannerAdWidgetState(environment, () => setBanner(slot.shownBanner), {
       placement: () => box.current,
+      onRoomChanged: setTakesRoom,
     });
-    state.start();
-    return () => state.dispose();
+    // The effect below, run next, tells both where the slot stands.
+    const placed = placeBannerSlot(() => box.current, frontScreen);
+    state.current = slot;
+    placedRef.current = placed;
+    slot.start();
+    return () => {
+      state.current = null;
+      placedRef.current = null;
+      placed.remove();
+      slot.dispose();
+    };
   }, [environment]);
 
+  useEffect(() => {
+    state.current?.moveTo(screen);
+    placedRef.current?.move(screen);
+  }, [screen]);
+
+  if (!takesRoom) {
+    return <div ref={box} className="banner-ad-slot" data-testid="banner-slot" hidden />;
+  }
   if (!banner) {
     return (
       <div ref={box} className="banner-ad-slot" data-testid="banner-slot" style={{ height: 50 }} />

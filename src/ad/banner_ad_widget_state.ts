@@ -9,11 +9,14 @@ import {
   type AdSize,
   type BannerAd,
 } from './ads_client';
+import { frontScreen, type BannerScreen } from './banner_screen';
 
 export interface BannerSlotOptions {
   /** Where the slot's box stands, for clients that draw the banner outside the layout. */
   readonly placement?: () => Element | null;
   readonly log?: (line: string) => void;
+  /** Called when the client takes the slot's room away or gives it back. */
+  readonly onRoomChanged?: (takesRoom: boolean) => void;
 }
 
 /**
@@ -27,6 +30,7 @@ export class BannerAdWidgetState {
   private isLoaded = false;
   private isDisposed = false;
   private readonly log: (line: string) => void;
+  private screen: BannerScreen = frontScreen;
 
   constructor(
     private readonly environment: AdEnvironment,
@@ -45,6 +49,13 @@ export class BannerAdWidgetState {
     this.environment.afterNextFrame(() => {
       if (!this.isDisposed) void this.loadBanner();
     });
+  }
+
+  /** The slot's screen changed place among the screens. */
+  moveTo(screen: BannerScreen): void {
+    if (screen.layer === this.screen.layer && screen.inFront === this.screen.inFront) return;
+    this.screen = screen;
+    if (!this.isDisposed) this.banner?.moveTo?.(screen);
   }
 
   /** The loaded banner, or null while the slot is an empty box. */
@@ -76,7 +87,11 @@ export class BannerAdWidgetState {
       size: size ?? standardBannerSize,
       request: defaultAdRequest,
       placement: this.options.placement,
+      screen: this.screen,
       listener: {
+        onRoomChanged: (_ad, takesRoom) => {
+          if (!this.isDisposed) this.options.onRoomChanged?.(takesRoom);
+        },
         onAdLoaded: () => {
           if (this.isDisposed) return;
           this.isLoaded = true;

@@ -1,4 +1,13 @@
-import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { BannerScreenContext, type BannerScreen } from '../ad/banner_screen';
 import type { Navigator, Route } from './navigator';
 import { ScreenErrorBoundary } from '../widgets/screen_error_boundary';
 import { NavigatorContext } from './navigator_context';
@@ -33,10 +42,12 @@ export function NavigatorView({ navigator, root }: NavigatorViewProps) {
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="navigator__layer" inert={routes.length > 0}>
-        {root}
+        <ScreenPlace layer={0} inFront={routes.length === 0}>
+          {root}
+        </ScreenPlace>
       </div>
       {routes.map((route, index) => (
-        <PushedScreen key={route.id} inert={index < routes.length - 1}>
+        <PushedScreen key={route.id} id={route.id} inert={index < routes.length - 1}>
           {/* Only the screen in front can be faulty and answer: Back closes it. */}
           <ScreenErrorBoundary onBack={() => navigator.pop()}>{route.element}</ScreenErrorBoundary>
         </PushedScreen>
@@ -45,8 +56,41 @@ export function NavigatorView({ navigator, root }: NavigatorViewProps) {
   );
 }
 
-function PushedScreen({ inert, children }: { inert: boolean; children: ReactNode }) {
+/** Tells the banner slots on a screen whether it is the one in front. */
+function ScreenPlace(props: { layer: number; inFront: boolean; children: ReactNode }) {
+  const { layer, inFront } = props;
+  const place = useMemo<BannerScreen>(() => ({ layer, inFront }), [layer, inFront]);
+  return (
+    <BannerScreenContext.Provider value={place}>{props.children}</BannerScreenContext.Provider>
+  );
+}
+
+interface PushedScreenProps {
+  readonly id: number;
+  readonly inert: boolean;
+  readonly children: ReactNode;
+}
+
+function PushedScreen({ id, inert, children }: PushedScreenProps) {
   const ref = useRef<HTMLElement>(null);
+  // A screen is in front once its entrance has ended: only then does it stand where it
+  // will stay, and is a banner overlay placed over its slot.
+  const [entered, setEntered] = useState(false);
+  useEffect(() => {
+    const layer = ref.current;
+    if (!layer) return;
+    let live = true;
+    // (Test DOMs without the animation API have no entrance to wait for.)
+    const own = (typeof layer.getAnimations === 'function' ? layer.getAnimations() : []).filter(
+      (a) => a.effect instanceof KeyframeEffect && a.effect.target === layer,
+    );
+    void Promise.all(own.map((a) => a.finished.catch(() => undefined))).then(() => {
+      if (live) setEntered(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
   useLayoutEffect(() => {
     // Focus moves into the new screen so keyboard and screen-reader users land on it: on
     // its title, which a screen reader then reads out, or on the screen itself.
@@ -77,7 +121,9 @@ function PushedScreen({ inert, children }: { inert: boolean; children: ReactNode
       inert={inert}
       {...SCREEN_MARK}
     >
-      {children}
+      <ScreenPlace layer={id} inFront={entered && !inert}>
+        {children}
+      </ScreenPlace>
     </main>
   );
 }

@@ -1,8 +1,10 @@
 import type { ClipboardService } from './clipboard';
 import type { WrittenFile } from './files';
 
-// Loaded on the first share, not with the app.
-const share = () => import('@capacitor/share').then((m) => m.Share);
+// Loaded on the first share, not with the app. The module, not the plugin: a plugin is a
+// proxy that answers every property, `then` included, so a promise resolved with it
+// would wait on a `Share.then()` that the native side does not have, for ever.
+const shareModule = () => import('@capacitor/share');
 
 /** The system share sheet. Both calls complete when the sheet call returns. */
 export interface ShareSheet {
@@ -12,10 +14,12 @@ export interface ShareSheet {
 
 export const capacitorShareSheet: ShareSheet = {
   async shareText(text) {
-    await (await share()).share({ text });
+    const { Share } = await shareModule();
+    await Share.share({ text });
   },
   async shareFile(file) {
-    await (await share()).share({ files: [file.uri] });
+    const { Share } = await shareModule();
+    await Share.share({ files: [file.uri] });
   },
 };
 

@@ -50,7 +50,8 @@ export function FavoritesScreen() {
   if (favoriteQuotes.length === 0) {
     return (
       <div ref={root} className="favorites favorites--empty">
-        <div className="favorites__empty" tabIndex={-1}>
+        {/* A tab stop: on a short screen it is a region that scrolls. */}
+        <div className="favorites__empty" tabIndex={0}>
           <Icon glyph={favoriteBorderGlyph} size={72} color={argb(0xffbdbdbd)} />
           <p className="favorites__empty-title">No favourite quotes yet</p>
           <p className="favorites__empty-hint">Tap the heart icon on a quote to save it here.</p>

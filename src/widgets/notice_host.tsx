@@ -1,4 +1,5 @@
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { frontBannerRoom } from '../ad/banner_slots';
 import type { NoticeBoard } from '../platform/notices';
 import './notice_host.css';
 
@@ -7,12 +8,36 @@ interface NoticeHostProps {
   readonly variant: 'toast' | 'snack-bar';
 }
 
-/** Draws the notices of one board at the bottom of the screen, above everything else. */
+// Clear of the banner's room: a device's banner lies over the page there.
+const GAP_ABOVE_BANNER = 8;
+
+/**
+ * Draws the notices of one board at the bottom of the screen, above everything else and
+ * above the banner of the screen in front.
+ */
 export function NoticeHost({ board, variant }: NoticeHostProps) {
   const current = () => board.current();
   const notices = useSyncExternalStore((listener) => board.subscribe(listener), current, current);
+  const host = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = host.current;
+    if (!element || notices.length === 0) return;
+    const room = frontBannerRoom();
+    if (room > 0) {
+      element.style.setProperty('--notice-banner-room', `${room + GAP_ABOVE_BANNER}px`);
+      element.dataset.aboveBanner = '';
+    } else {
+      element.style.removeProperty('--notice-banner-room');
+      delete element.dataset.aboveBanner;
+    }
+  }, [notices]);
   return (
-    <div className={`notice-host notice-host--${variant}`} role="status" aria-live="polite">
+    <div
+      ref={host}
+      className={`notice-host notice-host--${variant}`}
+      role="status"
+      aria-live="polite"
+    >
       {notices.map((notice) => (
         <div key={notice.id} className={`notice notice--${variant}`}>
           {notice.text}

@@ -1,0 +1,301 @@
+import { type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { installNativeStandIn, nativeControl, type NativeStandInOptions } from './stand_in';
+
+// The stand-in's own behaviour, on an empty page of the app's origin (the app itself does
+// not run, so only these calls reach the native side). Each test installs its own phone.
+test.skip(
+  ({ nativeStandIn }) => nativeStandIn !== null,
+  'Browser only: these tests install a stand-in of their own',
+);
+
+/** A box rounded to whole dp (the overlay is centred with a half-width shift). */
+async function boxOf(page: Page, selector: string) {
+  const box = await page.locator(selector).boundingBox();
+  return box && Object.fromEntries(Object.entries(box).map(([k, v]) => [k, Math.round(v)]));
+}
+
+async function openPhone(page: Page, options: NativeStandInOptions = {}): Promise<void> {
+  await page.route('**/stand-in-empty', (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: '<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover"></head><body></body></html>',
+    }),
+  );
+  await installNativeStandIn(page, options);
+  await page.goto('/stand-in-empty');
+}
+
+/** A plugin call made as @capacitor/core makes it on a device: through native-bridge.js. */
+function call<T = unknown>(page: Page, plugin: string, method: string, options = {}): Promise<T> {
+  return page.evaluate(
+    ([p, m, o]) =>
+      (
+        window as unknown as {
+          Capacitor: { nativePromise(p: string, m: string, o: object): Promise<unknown> };
+        }
+      ).Capacitor.nativePromise(p, m, o) as Promise<T>,
+    [plugin, method, options] as const,
+  );
+}
+
+/** Collects a plugin's events in `window.__events` as "eventName:json". */
+async function listen(page: Page, plugin: string, ...events: string[]): Promise<void> {
+  await page.evaluate(
+    ([p, names]) => {
+      const w = window as unknown as {
+        __events?: string[];
+        Capacitor: {
+          addListener(p: string, e: string, cb: (data: unknown) => void): unknown;
+        };
+      };
+      w.__events ??= [];
+      for (const name of names) {
+        w.Capacitor.addListener(p, name, (data) =>
+          w.__events?.push(`${name}:${JSON.stringify(data)}`),
+        );
+      }
+    },
+    [plugin, events] as const,
+  );
+}
+
+const events = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __events: string[] }).__events);
+
+for (const platform of ['android', 'ios'] as const) {
+  test(`Capacitor finds the native platform the stand-in was made for: ${platform}`, async ({
+    page,
+  }) => {
+    await openPhone(page, { platform });
+    expect(
+      await page.evaluate(() => {
+        const cap = (
+          window as unknown as {
+            Capacitor: { getPlatform(): string; isNativePlatform(): boolean };
+          }
+        ).Capacitor;
+        return [cap.getPlatform(), cap.isNativePlatform()];
+      }),
+    ).toEqual([platform, true]);
+    // SystemBars' CSS properties, with the phone's insets.
+    expect(
+      await page.evaluate(() =>
+        document.documentElement.style.getPropertyValue('--safe-area-inset-bottom'),
+      ),
+    ).toBe(platform === 'ios' ? '34px' : '24px');
+  });
+}
+
+test.describe('AdMob banner', () => {
+  const cases = [
+    {
+      name: 'Android 14 counts the margin from the web view bottom',
+      phone: { androidApiLevel: 34 },
+      below: 10,
+    },
+    { name: 'Android 15 adds the bottom inset', phone: { androidApiLevel: 35 }, below: 10 + 24 },
+    {
+      name: 'iOS pins to the safe area, minus the margin',
+      phone: { platform: 'ios' as const },
+      below: 10 + 34,
+    },
+  ];
+  for (const { name, phone, below } of cases) {
+    test(`is one overlay placed by position and margin: ${name}`, async ({ page }) => {
+      await openPhone(page, phone);
+      await listen(page, 'AdMob', 'bannerAdSizeChanged', 'bannerAdLoaded');
+      await call(page, 'AdMob', 'initialize');
+      await call(page, 'AdMob', 'showBanner', {
+        adId: 'unit/b',
+        adSize: 'ADAPTIVE_BANNER',
+        position: 'BOTTOM_CENTER',
+        margin: 10,
+      });
+      await expect
+        .poll(() => events(page))
+        .toEqual(['bannerAdSizeChanged:{"width":412,"height":64}', 'bannerAdLoaded:{}']);
+      const banner = page.locator('.native-stand-in-banner');
+      await expect(banner).toBeVisible();
+      expect(await boxOf(page, '.native-stand-in-banner')).toEqual({
+        x: 0,
+        y: 915 - below - 64,
+        width: 412,
+        height: 64,
+      });
+    });
+  }
+
+  test('a second showBanner on Android reloads the same view and ignores its options', async ({
+    page,
+  }) => {
+    await openPhone(page, { androidApiLevel: 34 });
+    await listen(page, 'AdMob', 'bannerAdLoaded');
+    await call(page, 'AdMob', 'initialize');
+    await call(page, 'AdMob', 'showBanner', { adId: 'a', adSize: 'BANNER', margin: 0 });
+    await call(page, 'AdMob', 'showBanner', { adId: 'b', adSize: 'ADAPTIVE_BANNER', margin: 200 });
+    await expect.poll(() => events(page)).toEqual(['bannerAdLoaded:{}', 'bannerAdLoaded:{}']);
+    expect(await nativeControl(page, 'AdMob', 'c.banner()')).toMatchObject({
+      adId: 'a',
+      margin: 0,
+      serial: 1,
+    });
+    expect(await boxOf(page, '.native-stand-in-banner')).toMatchObject({
+      y: 915 - 50,
+      width: 320,
+    });
+  });
+
+  test('iOS replaces the view on a second showBanner', async ({ page }) => {
+    await openPhone(page, { platform: 'ios' });
+    await call(page, 'AdMob', 'initialize');
+    await call(page, 'AdMob', 'showBanner', { adId: 'a', adSize: 'BANNER', margin: 0 });
+    await call(page, 'AdMob', 'showBanner', { adId: 'b', adSize: 'BANNER', margin: 100 });
+    await expect(page.locator('.native-stand-in-banner')).toHaveCount(1);
+    expect(await nativeControl(page, 'AdMob', 'c.banner()')).toMatchObject({
+      adId: 'b',
+      serial: 2,
+    });
+  });
+
+  test('removeBanner takes the view down and reports a zero size; a failed load does too', async ({
+    page,
+  }) => {
+    await openPhone(page);
+    await listen(page, 'AdMob', 'bannerAdSizeChanged', 'bannerAdFailedToLoad');
+    await call(page, 'AdMob', 'initialize');
+    await call(page, 'AdMob', 'showBanner', { adId: 'a', adSize: 'BANNER' });
+    await expect.poll(() => events(page)).toHaveLength(1);
+    await call(page, 'AdMob', 'removeBanner');
+    await expect(page.locator('.native-stand-in-banner')).toHaveCount(0);
+    await nativeControl(
+      page,
+      'AdMob',
+      '(c.settings.bannerFailure = { code: 3, message: "No fill." })',
+    );
+    await call(page, 'AdMob', 'showBanner', { adId: 'a', adSize: 'BANNER' });
+    await expect
+      .poll(() => events(page))
+      .toEqual([
+        'bannerAdSizeChanged:{"width":320,"height":50}',
+        'bannerAdSizeChanged:{"width":0,"height":0}',
+        'bannerAdSizeChanged:{"width":0,"height":0}',
+        'bannerAdFailedToLoad:{"code":3,"message":"No fill."}',
+      ]);
+    await expect(page.locator('.native-stand-in-banner')).toHaveCount(0);
+  });
+
+  test('a banner before initialize is refused', async ({ page }) => {
+    await openPhone(page);
+    await expect(call(page, 'AdMob', 'showBanner', { adId: 'a' })).rejects.toThrow(
+      'AdMob is not initialized',
+    );
+  });
+});
+
+test.describe('AdMob rewarded ad', () => {
+  const outcomes = [
+    {
+      outcome: 'earned',
+      settles: 'resolved',
+      order: ['onRewardedVideoAdShowed', 'onRewardedVideoAdReward', 'onRewardedVideoAdDismissed'],
+    },
+    {
+      outcome: 'closedEarly',
+      settles: 'pending',
+      order: ['onRewardedVideoAdShowed', 'onRewardedVideoAdDismissed'],
+    },
+  ];
+  for (const { outcome, settles, order } of outcomes) {
+    test(`${outcome}: the events come in the native order and the show is ${settles}`, async ({
+      page,
+    }) => {
+      await openPhone(page, {
+        plugins: { AdMob: { rewardedOutcome: outcome, autoDismissMs: 50 } },
+      });
+      await listen(page, 'AdMob', ...order, 'onRewardedVideoAdLoaded');
+      await call(page, 'AdMob', 'initialize');
+      await call(page, 'AdMob', 'prepareRewardVideoAd', { adId: 'unit/r' });
+      await page.evaluate(() => {
+        const w = window as unknown as {
+          __shown: string;
+          Capacitor: { nativePromise(p: string, m: string, o: object): Promise<unknown> };
+        };
+        w.__shown = 'pending';
+        w.Capacitor.nativePromise('AdMob', 'showRewardVideoAd', {}).then(
+          () => (w.__shown = 'resolved'),
+          () => (w.__shown = 'rejected'),
+        );
+      });
+      await expect
+        .poll(async () => (await events(page)).map((e) => e.split(':')[0]))
+        .toEqual(['onRewardedVideoAdLoaded', ...order]);
+      await page.waitForTimeout(100);
+      expect(await page.evaluate(() => (window as unknown as { __shown: string }).__shown)).toBe(
+        settles,
+      );
+      await expect(page.locator('.native-stand-in-full-screen')).toHaveCount(0);
+    });
+  }
+});
+
+test('Share: a cancelled sheet rejects "Share canceled"; Android shares only cache files', async ({
+  page,
+}) => {
+  await openPhone(page, { plugins: { Share: { outcome: 'canceled' } } });
+  await expect(call(page, 'Share', 'share', { text: 'x' })).rejects.toThrow('Share canceled');
+  await nativeControl(page, 'Share', '(c.settings.outcome = "shared")');
+  const { uri } = await call<{ uri: string }>(page, 'Filesystem', 'writeFile', {
+    path: 'quote_1.png',
+    data: 'iVBORw0KGgo=',
+    directory: 'CACHE',
+  });
+  expect(uri).toBe('file:///data/user/0/app.tovalin.quotes/cache/quote_1.png');
+  await call(page, 'Share', 'share', { files: [uri] });
+  expect(await nativeControl(page, 'Share', 'c.shared')).toEqual([{ files: [uri] }]);
+  await expect(
+    call(page, 'Share', 'share', { files: ['file:///data/user/0/app.tovalin.quotes/files/a.png'] }),
+  ).rejects.toThrow('Failed to find configured root');
+});
+
+test('App: a back press goes to the backButton listeners with canGoBack', async ({ page }) => {
+  await openPhone(page);
+  // Without a listener the press is the web view's own back, with nowhere to go.
+  await nativeControl(page, 'App', 'c.pressBack()');
+  await listen(page, 'App', 'backButton');
+  await nativeControl(page, 'App', 'c.pressBack()');
+  await expect.poll(() => events(page)).toEqual(['backButton:{"canGoBack":false}']);
+  await call(page, 'App', 'exitApp');
+  expect(await nativeControl(page, 'App', 'c.state.exited')).toBe(1);
+});
+
+test('a call waits its configured delay, and a configured failure rejects it', async ({ page }) => {
+  await openPhone(page, {
+    delays: { 'Preferences.set': 300 },
+    failures: { 'Clipboard.write': { message: 'Clipboard busy', code: 'UNAVAILABLE' } },
+  });
+  const started = Date.now();
+  await call(page, 'Preferences', 'set', { key: 'k', value: 'v' });
+  expect(Date.now() - started).toBeGreaterThanOrEqual(300);
+  const error = await page.evaluate(() =>
+    (
+      window as unknown as {
+        Capacitor: { nativePromise(p: string, m: string, o: object): Promise<unknown> };
+      }
+    ).Capacitor.nativePromise('Clipboard', 'write', { string: 'x' }).catch(
+      (e: { message: string; code: string }) => [e.message, e.code],
+    ),
+  );
+  expect(error).toEqual(['Clipboard busy', 'UNAVAILABLE']);
+});
+
+test('Preferences outlive a reload, as the device file outlives the web view', async ({ page }) => {
+  await openPhone(page);
+  await call(page, 'Preferences', 'set', { key: 'favorite_ids', value: '["905"]' });
+  await page.reload();
+  expect(await call(page, 'Preferences', 'get', { key: 'favorite_ids' })).toEqual({
+    value: '["905"]',
+  });
+  expect(await call(page, 'Preferences', 'keys')).toEqual({ keys: ['favorite_ids'] });
+  expect(await call(page, 'Preferences', 'get', { key: 'absent' })).toEqual({ value: null });
+});
