@@ -14,6 +14,32 @@ class FakeBridge implements AdMobBridge {
   readonly prepares: Array<Deferred<{ adUnitId: string }>> = [];
   readonly rewardShows: Array<Deferred<{ type: string; amount: number }>> = [];
   initializeFails = false;
+  /** The consent platform's answers, in the plugin's own shape. */
+  consentAnswers: Array<Record<string, unknown> | Error> = [];
+  formAnswer: Record<string, unknown> | Error = { status: 'OBTAINED', canRequestAds: true };
+  trackingStatuses: string[] = ['authorized'];
+
+  private answer<T>(value: Record<string, unknown> | Error): Promise<T> {
+    return value instanceof Error ? Promise.reject(value) : Promise.resolve(value as T);
+  }
+  requestConsentInfo<T>(options?: unknown) {
+    this.calls.push(['requestConsentInfo', options]);
+    return this.answer<T>(this.consentAnswers.shift() ?? new Error('no answer scripted'));
+  }
+  showConsentForm<T>() {
+    this.calls.push(['showConsentForm']);
+    return this.answer<T>(this.formAnswer);
+  }
+  async showPrivacyOptionsForm() {
+    this.calls.push(['showPrivacyOptionsForm']);
+  }
+  async trackingAuthorizationStatus<T>() {
+    this.calls.push(['trackingAuthorizationStatus']);
+    return { status: this.trackingStatuses.shift() ?? 'authorized' } as T;
+  }
+  async requestTrackingAuthorization() {
+    this.calls.push(['requestTrackingAuthorization']);
+  }
 
   async initialize(options: unknown) {
     this.calls.push(['initialize', options]);
