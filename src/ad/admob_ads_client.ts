@@ -419,7 +419,12 @@ export function admobAdsClient(
   };
 }
 
-const CONSENT_STATUSES: readonly ConsentStatus[] = ['REQUIRED', 'NOT_REQUIRED', 'OBTAINED', 'UNKNOWN'];
+const CONSENT_STATUSES: readonly ConsentStatus[] = [
+  'REQUIRED',
+  'NOT_REQUIRED',
+  'OBTAINED',
+  'UNKNOWN',
+];
 
 /**
  * The plugin's answer (a form's answer lacks `isConsentFormAvailable`). What the user

@@ -66,8 +66,8 @@ function SimulatedConsentForm({
         <span className="simulated-ad__badge">Test form</span>
         <p className="simulated-ad__title">{title}</p>
         <p className="simulated-ad__note">
-          Google and its partners may use your device’s advertising identifier and data about
-          your use of the app to show personalised ads.
+          Google and its partners may use your device’s advertising identifier and data about your
+          use of the app to show personalised ads.
         </p>
       </div>
       <div className="simulated-consent__choices">
