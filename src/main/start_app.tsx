@@ -6,10 +6,12 @@ import { InterstitialAdManager } from '../ad/interstitial_ad_manager';
 import { RewardedAdManager } from '../ad/rewarded_ad_manager';
 import { quotesList } from '../data/quotes_data';
 import { Navigator } from '../navigation/navigator';
+import { AdPrivacySection } from '../screens/ad_privacy_section';
 import { QuoteDetailScreen } from '../screens/deferred_quote_detail_screen';
 import { createPlatformServices } from '../platform/services';
 import { registerServiceWorker } from '../platform/register_service_worker';
 import { exposeForTests } from '../platform/test_hooks';
+import { TitleBar } from '../widgets/title_bar';
 import { appElement } from './app_element';
 import type { EarlyTaps } from './early_taps';
 import { FavoritesStore } from './favorites_store';
@@ -56,6 +58,17 @@ export async function startApp(
       />,
     );
   });
+
+  // The Settings entry for the ad privacy choices, on a screen of its own until Settings
+  // holds it.
+  exposeForTests('openAdPrivacy', () =>
+    navigator.push(
+      <div className="privacy">
+        <TitleBar title="Ad privacy" onBack={() => navigator.pop()} />
+        <AdPrivacySection />
+      </div>,
+    ),
+  );
 
   // Made again once only, though StrictMode runs effects twice in development.
   const replayEarlyTap = earlyTaps.release();
