@@ -33,7 +33,7 @@ it('is drawn only once the platform says privacy options are required', async ()
   const { consent } = setUp(eea(false));
   expect(screen.queryByRole('button')).toBeNull();
   await act(() => consent.start());
-  expect(screen.getByRole('button', { name: /Ad privacy choices/ })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Ad privacy choices' })).toBeTruthy();
 });
 
 it('stays away where no privacy options are required', async () => {

@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useId, useState, useSyncExternalStore } from 'react';
 import type { AdConsent } from '../ad/ad_consent';
 import { AdManager } from '../ad/ad_manager';
 import './ad_privacy_section.css';
@@ -20,6 +20,7 @@ export function AdPrivacySection({ consent = AdManager.consent }: AdPrivacySecti
     () => consent.privacyOptionsRequired,
   );
   const [opening, setOpening] = useState(false);
+  const id = useId();
   if (!required) return null;
   const open = () => {
     if (opening) return;
@@ -27,18 +28,19 @@ export function AdPrivacySection({ consent = AdManager.consent }: AdPrivacySecti
     void consent.openPrivacyOptions().finally(() => setOpening(false));
   };
   return (
-    <section className="ad-privacy" aria-labelledby="ad-privacy-title">
+    <section className="ad-privacy" aria-labelledby={`${id}-title`}>
       <button
         type="button"
         className="ad-privacy__entry"
         onClick={open}
         aria-busy={opening || undefined}
-        aria-describedby="ad-privacy-note"
+        aria-labelledby={`${id}-title`}
+        aria-describedby={`${id}-note`}
       >
-        <span id="ad-privacy-title" className="ad-privacy__title">
+        <span id={`${id}-title`} className="ad-privacy__title">
           Ad privacy choices
         </span>
-        <span id="ad-privacy-note" className="ad-privacy__note">
+        <span id={`${id}-note`} className="ad-privacy__note">
           Change whether ads may be personalised
         </span>
       </button>
