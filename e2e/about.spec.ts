@@ -139,17 +139,46 @@ test.describe('privacy policy', () => {
     const text = page.locator('.privacy__text');
     const content = (await text.textContent()) ?? '';
     const lines = content.split('\n');
-    expect(lines).toHaveLength(32);
+    expect(lines).toHaveLength(39);
     const host = new URL(page.url()).host;
     expect(lines[14]).toBe(
       `- We may use an image service (${host}) only to load random backgrounds.`,
     );
-    expect(lines[31]).toBe('support@tovalin-quotes.app');
+    expect(lines[38]).toBe('support@tovalin-quotes.app');
     await expect(text).toHaveCSS('font-size', '15px');
     await expect(text).toHaveCSS('line-height', '22.5px');
     // The empty lines show as empty lines.
     const box = await text.boundingBox();
-    expect(box!.height).toBeGreaterThanOrEqual(32 * 22.5);
+    expect(box!.height).toBeGreaterThanOrEqual(39 * 22.5);
+  });
+
+  test('names the ad network, what it collects and how to change ad choices, before "Changes"', async ({
+    page,
+  }) => {
+    await openAbout(page);
+    await page.getByRole('link', { name: 'Privacy Policy' }).click();
+    const lines = ((await page.locator('.privacy__text').textContent()) ?? '').split('\n');
+    expect(lines.slice(16, 20)).toEqual([
+      '4. Permissions Used',
+      '- Internet: To load background images and ads. Quotes themselves work offline.',
+      '- Notifications: Only if you turn on the daily reminder.',
+      '',
+    ]);
+    const advertising = lines.indexOf('7. Advertising');
+    expect(advertising).toBeGreaterThan(lines.indexOf('6. Security'));
+    expect(lines[lines.indexOf('8. Changes') - 1]).toBe('');
+    const section = lines.slice(advertising + 1, lines.indexOf('8. Changes') - 1).join('\n');
+    expect(section).toContain('Google’s ad network');
+    expect(section).toContain(
+      'advertising identifier, your approximate location from your IP address and data about your use of the app, to show and measure ads.',
+    );
+    expect(section).toContain('- Google’s privacy policy: https://policies.google.com/privacy');
+    expect(section).toContain('“Ad privacy choices” in Settings');
+    expect(section).toContain('On Android you can also reset or delete your advertising ID');
+    const all = lines.join('\n');
+    expect(all).not.toMatch(/Storage|wallpaper|download/i);
+    // Shown as plain text, not a link.
+    await expect(page.locator('.privacy__text a')).toHaveCount(0);
   });
 
   for (const [way, back] of [

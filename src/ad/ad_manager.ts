@@ -1,3 +1,4 @@
+import { AdConsent } from './ad_consent';
 import { adEnvironment } from './ad_environment';
 import { adIdentifiers, type AdIdentifierKey } from './ad_identifiers';
 import type { InitializationStatus } from './ads_client';
@@ -16,6 +17,11 @@ export class AdManager {
   static testDeviceIds: string[] = [];
   /** Counted user actions since the process started; never reset. */
   static adTriggerCount = AD_TRIGGER_COUNT_START;
+  /** The consent step's outcome; it starts the network once ads are allowed. */
+  static readonly consent = new AdConsent({
+    client: () => adEnvironment().client,
+    initialise: () => AdManager.initMobileAds(AdManager.testDeviceIds),
+  });
 
   private static get _isAndroid(): boolean {
     return adEnvironment().platform === 'android';

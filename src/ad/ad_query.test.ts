@@ -22,3 +22,19 @@ it.each([
   expect(query.settings.rewardMs).toBe(rewardMs);
   expect([...query.settings.failures]).toEqual(failures);
 });
+
+it.each([
+  ['', 'other', null, 250],
+  ['?consent=eea&consentAnswer=refuse', 'eea', 'refuse', 250],
+  ['?consent=EU&consentAnswer=maybe&adLatencyMs=40', 'other', null, 40],
+  ['?consent=eea&consentAnswer=dismiss&consentLatencyMs=60000', 'eea', 'dismiss', 60000],
+])('reads the consent settings of %j', (search, consent, consentAnswer, consentLatencyMs) => {
+  const { settings } = parseAdQuery(search);
+  expect(settings.consent).toBe(consent);
+  expect(settings.consentAnswer).toBe(consentAnswer);
+  expect(settings.consentLatencyMs).toBe(consentLatencyMs);
+});
+
+it('reads adFail=consent', () => {
+  expect([...parseAdQuery('?adFail=consent').settings.failures]).toEqual(['consent']);
+});

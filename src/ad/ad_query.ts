@@ -1,5 +1,7 @@
 import {
+  SIMULATED_CONSENT_ANSWERS,
   SIMULATED_FAILURES,
+  type SimulatedConsentAnswer,
   type SimulatedAdSettings,
   type SimulatedFailure,
 } from './simulated_ad_settings';
@@ -15,8 +17,9 @@ export interface AdQuery {
 
 /**
  * The address's ad settings for development and tests: `ads=simulated|off`,
- * `adLatencyMs=<n>`, `adRewardMs=<n>` and `adFail=<comma list>`. Anything unreadable
- * keeps its default.
+ * `adLatencyMs=<n>`, `adRewardMs=<n>`, `adFail=<comma list>`, and for the consent step
+ * `consent=eea|other`, `consentAnswer=accept|refuse|dismiss` and `consentLatencyMs=<n>`.
+ * Anything unreadable keeps its default.
  */
 export function parseAdQuery(search: string): AdQuery {
   const params = new URLSearchParams(search);
@@ -27,12 +30,19 @@ export function parseAdQuery(search: string): AdQuery {
       failures.add(name as SimulatedFailure);
     }
   }
+  const latencyMs = milliseconds(params.get('adLatencyMs'), DEFAULT_AD_LATENCY_MS);
+  const answer = params.get('consentAnswer') ?? '';
   return {
     mode: params.get('ads') === 'off' ? 'off' : 'simulated',
     settings: {
-      latencyMs: milliseconds(params.get('adLatencyMs'), DEFAULT_AD_LATENCY_MS),
+      latencyMs,
       rewardMs: milliseconds(params.get('adRewardMs'), DEFAULT_AD_REWARD_MS),
       failures,
+      consent: params.get('consent') === 'eea' ? 'eea' : 'other',
+      consentAnswer: (SIMULATED_CONSENT_ANSWERS as readonly string[]).includes(answer)
+        ? (answer as SimulatedConsentAnswer)
+        : null,
+      consentLatencyMs: milliseconds(params.get('consentLatencyMs'), latencyMs),
     },
   };
 }

@@ -14,6 +14,32 @@ class FakeBridge implements AdMobBridge {
   readonly prepares: Array<Deferred<{ adUnitId: string }>> = [];
   readonly rewardShows: Array<Deferred<{ type: string; amount: number }>> = [];
   initializeFails = false;
+  /** The consent platform's answers, in the plugin's own shape. */
+  consentAnswers: Array<Record<string, unknown> | Error> = [];
+  formAnswer: Record<string, unknown> | Error = { status: 'OBTAINED', canRequestAds: true };
+  trackingStatuses: string[] = ['authorized'];
+
+  private answer<T>(value: Record<string, unknown> | Error): Promise<T> {
+    return value instanceof Error ? Promise.reject(value) : Promise.resolve(value as T);
+  }
+  requestConsentInfo<T>(options?: unknown) {
+    this.calls.push(['requestConsentInfo', options]);
+    return this.answer<T>(this.consentAnswers.shift() ?? new Error('no answer scripted'));
+  }
+  showConsentForm<T>() {
+    this.calls.push(['showConsentForm']);
+    return this.answer<T>(this.formAnswer);
+  }
+  async showPrivacyOptionsForm() {
+    this.calls.push(['showPrivacyOptionsForm']);
+  }
+  async trackingAuthorizationStatus<T>() {
+    this.calls.push(['trackingAuthorizationStatus']);
+    return { status: this.trackingStatuses.shift() ?? 'authorized' } as T;
+  }
+  async requestTrackingAuthorization() {
+    this.calls.push(['requestTrackingAuthorization']);
+  }
 
   async initialize(options: unknown) {
     this.calls.push(['initialize', options]);
@@ -264,5 +290,115 @@ describe('the one native banner', () => {
       expect.objectContaining({ code: 3 }),
     );
     expect(listener.onAdLoaded).not.toHaveBeenCalled();
+  });
+});
+
+describe('consent', () => {
+  const eea = {
+    status: 'REQUIRED',
+    isConsentFormAvailable: true,
+    canRequestAds: false,
+    privacyOptionsRequirementStatus: 'REQUIRED',
+  };
+
+  it.each([
+    [
+      eea,
+      {
+        status: 'REQUIRED',
+        isConsentFormAvailable: true,
+        canRequestAds: false,
+        privacyOptionsRequired: true,
+        personalisedAdsConsented: null,
+      },
+    ],
+    [
+      // A form's answer has no form availability; an unknown status reads as UNKNOWN.
+      { status: 'SOMETHING_NEW', canRequestAds: true, privacyOptionsRequirementStatus: 'UNKNOWN' },
+      {
+        status: 'UNKNOWN',
+        isConsentFormAvailable: false,
+        canRequestAds: true,
+        privacyOptionsRequired: false,
+        personalisedAdsConsented: null,
+      },
+    ],
+  ])('reads the plugin’s consent info %j', async (raw, expected) => {
+    const bridge = new FakeBridge();
+    bridge.consentAnswers = [raw];
+    const client = admobAdsClient(bridge, 'android', { innerHeight: 915 });
+    expect(await client.requestConsentInfo()).toEqual(expected);
+    expect(bridge.named('requestConsentInfo')).toEqual([['requestConsentInfo', {}]]);
+  });
+
+  it('turns a failed request into an AdError', async () => {
+    const bridge = new FakeBridge();
+    bridge.consentAnswers = [new Error('Request consent info failed')];
+    const client = admobAdsClient(bridge, 'ios', { innerHeight: 915 });
+    await expect(client.requestConsentInfo()).rejects.toEqual({
+      code: -1,
+      domain: 'com.google.admob',
+      message: 'Request consent info failed',
+    });
+  });
+
+  it('shows the consent form and answers its status', async () => {
+    const bridge = new FakeBridge();
+    bridge.formAnswer = {
+      status: 'OBTAINED',
+      canRequestAds: true,
+      privacyOptionsRequirementStatus: 'REQUIRED',
+    };
+    const client = admobAdsClient(bridge, 'android', { innerHeight: 915 });
+    expect(await client.showConsentForm()).toMatchObject({
+      status: 'OBTAINED',
+      canRequestAds: true,
+      privacyOptionsRequired: true,
+    });
+  });
+
+  it('asks for the status afresh after the privacy options form, which answers nothing', async () => {
+    const bridge = new FakeBridge();
+    bridge.consentAnswers = [
+      { status: 'OBTAINED', canRequestAds: true, privacyOptionsRequirementStatus: 'REQUIRED' },
+    ];
+    const client = admobAdsClient(bridge, 'android', { innerHeight: 915 });
+    expect((await client.showPrivacyOptionsForm()).status).toBe('OBTAINED');
+    expect(bridge.calls.map(([name]) => name)).toEqual([
+      'showPrivacyOptionsForm',
+      'requestConsentInfo',
+    ]);
+  });
+
+  it('reads and asks the tracking authorisation through the plugin', async () => {
+    const bridge = new FakeBridge();
+    bridge.trackingStatuses = ['notDetermined'];
+    const client = admobAdsClient(bridge, 'ios', { innerHeight: 915 });
+    expect(await client.trackingAuthorizationStatus()).toBe('notDetermined');
+    await client.requestTrackingAuthorization();
+    expect(bridge.named('requestTrackingAuthorization')).toHaveLength(1);
+  });
+
+  it('asks for non-personalised ads (npa) in every request once told so, and only then', async () => {
+    const { bridge, client } = await startedClient();
+    await client.loadInterstitial('unit/i', {}, fullScreenLoad());
+    await settle();
+    client.setPersonalisedAds(false);
+    await client.loadInterstitial('unit/i', {}, fullScreenLoad());
+    await client.loadRewarded('unit/r', {}, fullScreenLoad());
+    const banner = client.createBanner({
+      adUnitId: 'unit/b',
+      size: { width: 412, height: 64 },
+      request: {},
+      listener: { onAdLoaded: vi.fn(), onAdFailedToLoad: vi.fn() },
+    });
+    await banner.load();
+    await settle();
+    expect(bridge.named('prepareInterstitial').map(([, options]) => options)).toEqual([
+      { adId: 'unit/i' },
+      { adId: 'unit/i', npa: true },
+    ]);
+    expect(bridge.named('prepareRewardVideoAd')[0]?.[1]).toEqual({ adId: 'unit/r', npa: true });
+    expect(bridge.named('showBanner')[0]?.[1]).toMatchObject({ adId: 'unit/b', npa: true });
   });
 });

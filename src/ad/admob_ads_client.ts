@@ -7,6 +7,8 @@ import {
   type AdMobRewardItem,
   type AdOptions,
   type AdShowOptions,
+  type AdmobConsentInfo,
+  type AdmobConsentRequestOptions,
   type BannerAdOptions as PluginBannerOptions,
 } from '@capacitor-community/admob';
 import { createElement } from 'react';
@@ -19,11 +21,14 @@ import {
   type AdSize,
   type BannerAd,
   type BannerAdOptions,
+  type ConsentInfo,
+  type ConsentStatus,
   type FullScreenAdLoadCallback,
   type FullScreenContentCallback,
   type InterstitialAd,
   type RewardedAd,
   type RewardItem,
+  type TrackingStatus,
 } from './ads_client';
 import { frontScreen, type BannerScreen } from './banner_screen';
 import { InitializationGate } from './initialization_gate';
@@ -47,6 +52,11 @@ export interface AdMobBridge {
   prepareRewardVideoAd(options: AdOptions): Promise<AdLoadInfo>;
   showRewardVideoAd(options?: AdShowOptions): Promise<AdMobRewardItem>;
   addListener(eventName: string, listener: (info: unknown) => void): Promise<unknown>;
+  requestConsentInfo(options?: AdmobConsentRequestOptions): Promise<AdmobConsentInfo>;
+  showConsentForm(): Promise<AdmobConsentInfo>;
+  showPrivacyOptionsForm(): Promise<void>;
+  trackingAuthorizationStatus(): Promise<{ status: TrackingStatus }>;
+  requestTrackingAuthorization(): Promise<void>;
 }
 
 type UntypedAddListener = (
@@ -63,6 +73,11 @@ export function bridgeOf(plugin: AdMobPlugin): AdMobBridge {
     showInterstitial: (options) => plugin.showInterstitial(options),
     prepareRewardVideoAd: (options) => plugin.prepareRewardVideoAd(options),
     showRewardVideoAd: (options) => plugin.showRewardVideoAd(options),
+    requestConsentInfo: (options) => plugin.requestConsentInfo(options),
+    showConsentForm: () => plugin.showConsentForm(),
+    showPrivacyOptionsForm: () => plugin.showPrivacyOptionsForm(),
+    trackingAuthorizationStatus: () => plugin.trackingAuthorizationStatus(),
+    requestTrackingAuthorization: () => plugin.requestTrackingAuthorization(),
     // The plugin types each event's listener separately; this client reads them all alike.
     addListener: (eventName, listener) =>
       (plugin.addListener as unknown as UntypedAddListener).call(plugin, eventName, listener),
@@ -96,6 +111,10 @@ export function admobAdsClient(
   const domain = platform === 'ios' ? 'com.google.admob' : 'com.google.android.gms.ads';
   const gate = new InitializationGate();
   let testDeviceIds: readonly string[] = [];
+  // Non-personalised requests carry the plugin's `npa` flag; personalised ones leave it
+  // out, so the ads SDK applies what the consent form stored.
+  let personalised = true;
+  const npa = (): { npa?: true } => (personalised ? {} : { npa: true });
 
   const toAdError = (error: unknown): AdError => {
     if (typeof error === 'object' && error !== null) {
@@ -136,6 +155,7 @@ export function admobAdsClient(
       banner.reportFailed(toAdError(error));
       bannersChanged();
     },
+    npa,
   );
   let stopResizing: (() => void) | null = null;
   const bannersChanged = () => {
@@ -361,6 +381,38 @@ export function admobAdsClient(
   };
 
   return {
+    async requestConsentInfo() {
+      try {
+        return consentInfoOf(await admob.requestConsentInfo({}));
+      } catch (error) {
+        throw toAdError(error);
+      }
+    },
+    async showConsentForm() {
+      try {
+        return consentInfoOf(await admob.showConsentForm());
+      } catch (error) {
+        throw toAdError(error);
+      }
+    },
+    async showPrivacyOptionsForm() {
+      try {
+        await admob.showPrivacyOptionsForm();
+        // The form answers nothing; the status after it is asked for afresh.
+        return consentInfoOf(await admob.requestConsentInfo({}));
+      } catch (error) {
+        throw toAdError(error);
+      }
+    },
+    async trackingAuthorizationStatus() {
+      return (await admob.trackingAuthorizationStatus()).status;
+    },
+    async requestTrackingAuthorization() {
+      await admob.requestTrackingAuthorization();
+    },
+    setPersonalisedAds(value) {
+      personalised = value;
+    },
     async setRequestConfiguration(configuration) {
       testDeviceIds = [...configuration.testDeviceIds];
     },
@@ -385,14 +437,14 @@ export function admobAdsClient(
     loadInterstitial: (adUnitId, _request, callback) =>
       loadFullScreen(
         'interstitial',
-        () => admob.prepareInterstitial({ adId: adUnitId }),
+        () => admob.prepareInterstitial({ adId: adUnitId, ...npa() }),
         (id) => new DeviceInterstitialAd(id),
         callback,
       ),
     loadRewarded: (adUnitId, _request, callback) =>
       loadFullScreen(
         'rewarded',
-        () => admob.prepareRewardVideoAd({ adId: adUnitId }),
+        () => admob.prepareRewardVideoAd({ adId: adUnitId, ...npa() }),
         (id) => new DeviceRewardedAd(id),
         callback,
       ),
@@ -403,5 +455,29 @@ export function admobAdsClient(
         'aria-hidden': true,
         style: { width: '100%', height: '100%' },
       }),
+  };
+}
+
+const CONSENT_STATUSES: readonly ConsentStatus[] = [
+  'REQUIRED',
+  'NOT_REQUIRED',
+  'OBTAINED',
+  'UNKNOWN',
+];
+
+/**
+ * The plugin's answer (a form's answer lacks `isConsentFormAvailable`). What the user
+ * chose is not in it: the consent string holding it is read by the ads SDK itself.
+ */
+export function consentInfoOf(raw: AdmobConsentInfo): ConsentInfo {
+  const status = (CONSENT_STATUSES as readonly string[]).includes(raw.status)
+    ? (raw.status as ConsentStatus)
+    : 'UNKNOWN';
+  return {
+    status,
+    isConsentFormAvailable: raw.isConsentFormAvailable === true,
+    canRequestAds: raw.canRequestAds === true,
+    privacyOptionsRequired: raw.privacyOptionsRequirementStatus === 'REQUIRED',
+    personalisedAdsConsented: null,
   };
 }

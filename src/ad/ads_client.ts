@@ -8,10 +8,13 @@ import type { BannerScreen } from './banner_screen';
  * Every callback and listener of a client runs later, never synchronously inside the call
  * that caused it: the managers set their flags after asking and count on that order.
  */
-export interface AdsClient {
+export interface AdsClient extends AdConsentClient {
   /** Done before `initialize`. */
   setRequestConfiguration(configuration: RequestConfiguration): Promise<void>;
-  /** Completes when the client is ready; nobody inspects the status. */
+  /**
+   * Completes when the client is ready; nobody inspects the status. Called only once the
+   * consent step allows ads: requests made before wait for it.
+   */
   initialize(): Promise<InitializationStatus>;
   /** The anchored adaptive banner size for the current orientation at `width` dp, or null. */
   anchoredAdaptiveBannerSize(width: number): Promise<AdSize | null>;
@@ -149,4 +152,41 @@ export interface InterstitialAd extends FullScreenAd<InterstitialAd> {
 export interface RewardedAd extends FullScreenAd<RewardedAd> {
   /** `onUserEarnedReward` runs once the reward is earned, if it is. */
   show(onUserEarnedReward: (ad: RewardedAd, reward: RewardItem) => void): Promise<void>;
+}
+
+/** The consent status of the ad network's consent platform, as it names it. */
+export type ConsentStatus = 'REQUIRED' | 'NOT_REQUIRED' | 'OBTAINED' | 'UNKNOWN';
+
+export interface ConsentInfo {
+  readonly status: ConsentStatus;
+  /** A consent form is ready to be shown. */
+  readonly isConsentFormAvailable: boolean;
+  /** Ads may be requested: consent is not needed, or has been answered. */
+  readonly canRequestAds: boolean;
+  /** The app must offer a way back to the privacy choices (a Settings entry). */
+  readonly privacyOptionsRequired: boolean;
+  /**
+   * Whether the user agreed to personalised ads, where the client can tell; null where it
+   * cannot. On a device the answer lives in the consent string that the ads SDK reads and
+   * honours itself, so only the browser's simulated form knows it.
+   */
+  readonly personalisedAdsConsented: boolean | null;
+}
+
+/** iOS App Tracking Transparency; everywhere else the client answers "authorized". */
+export type TrackingStatus = 'authorized' | 'denied' | 'notDetermined' | 'restricted';
+
+/** The consent platform's calls, made by the consent step before any ad request. */
+export interface AdConsentClient {
+  /** Asks the consent platform for the user's status; may fail or never answer. */
+  requestConsentInfo(): Promise<ConsentInfo>;
+  /** Shows the consent form over the app; resolves with the status once it is closed. */
+  showConsentForm(): Promise<ConsentInfo>;
+  /** Shows the privacy options form; resolves with the status once it is closed. */
+  showPrivacyOptionsForm(): Promise<ConsentInfo>;
+  trackingAuthorizationStatus(): Promise<TrackingStatus>;
+  /** Asks the system's tracking prompt, where there is one and it has not been answered. */
+  requestTrackingAuthorization(): Promise<void>;
+  /** Whether the requests made from now on ask for personalised ads. */
+  setPersonalisedAds(personalised: boolean): void;
 }

@@ -163,3 +163,73 @@ describe('a platform whose client code is still loading', () => {
     expect(s.client.log).toEqual([]);
   });
 });
+
+describe('the consent step', () => {
+  const required = {
+    status: 'REQUIRED',
+    isConsentFormAvailable: true,
+    canRequestAds: false,
+    privacyOptionsRequired: true,
+    personalisedAdsConsented: null,
+  } as const;
+
+  it('comes before the network starts', async () => {
+    let consentSoFar: string[] = [];
+    const s = await startUp((client) => {
+      const initialize = client.initialize.bind(client);
+      client.initialize = () => {
+        consentSoFar = [...client.consentLog];
+        return initialize();
+      };
+    });
+    await s.done;
+    expect(consentSoFar).toEqual([
+      'requestConsentInfo',
+      'trackingAuthorizationStatus',
+      'setPersonalisedAds true',
+    ]);
+  });
+
+  it('hanging, holds the app back no longer than the limit, and the network never starts', async () => {
+    vi.useFakeTimers();
+    const s = await startUp((client) => {
+      client.consentInfo = () => new Promise(() => {});
+    });
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(s.shown).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(s.shown).toBe(true);
+    expect(s.lines[0]).toBe(
+      'Ads start-up not finished after 3000 ms; showing the app without waiting.',
+    );
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(s.client.log).not.toContain('initialize');
+  });
+
+  it('shows the app as soon as a consent form is up, and starts the network on the answer', async () => {
+    let answer: (
+      info: typeof required | { status: 'OBTAINED'; canRequestAds: true },
+    ) => void = () => {};
+    const s = await startUp((client) => {
+      client.consentInfo = async () => required;
+      client.consentForm = () =>
+        new Promise((resolve) => (answer = (info) => resolve({ ...required, ...info })));
+    });
+    await s.done;
+    expect(s.client.consentLog).toContain('showConsentForm');
+    expect(s.client.log).not.toContain('initialize');
+    answer({ status: 'OBTAINED', canRequestAds: true });
+    await vi.waitFor(() => expect(s.client.log).toContain('initialize'));
+  });
+
+  it('dismissed, leaves the network unstarted: no ads rather than unconsented ads', async () => {
+    const s = await startUp((client) => {
+      client.consentInfo = async () => required;
+      client.consentForm = async () => required;
+    });
+    await s.done;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(s.client.log).not.toContain('initialize');
+    expect(s.client.log).not.toContain('setRequestConfiguration');
+  });
+});

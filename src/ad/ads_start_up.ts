@@ -20,10 +20,13 @@ export interface AdsStartUpOptions {
 }
 
 /**
- * The entry's ad steps: the test-ads flag, the test devices, the network's start-up, the
- * diagnostic print, and one preload of each full-screen kind. It completes when the app
- * may be shown: when the network has started, or failed to, or has taken longer than
- * `limitMs`. The app never stays blank because of ads; they load later, or not at all.
+ * The entry's ad steps: the test-ads flag, the test devices, the consent step, the
+ * network's start-up where ads are allowed, the diagnostic print, and one preload of each
+ * full-screen kind. It completes when the app may be shown: when the network has started,
+ * or failed to, or will not start for want of consent, or a consent form waits for the
+ * user, or all this has taken longer than `limitMs`. Requests made before the network has
+ * started wait for it, so none goes out before consent. The app never stays blank because
+ * of ads; they load later, or not at all.
  */
 export async function startAds(options: AdsStartUpOptions = {}): Promise<void> {
   const limitMs = options.limitMs ?? ADS_START_UP_LIMIT_MS;
@@ -42,8 +45,13 @@ export async function startAds(options: AdsStartUpOptions = {}): Promise<void> {
     // The preloads asked for when the app was shown found no platform yet.
     if (waitedOut) preload();
   });
+  // A consent form or the tracking prompt waits for the user, and is drawn over the app:
+  // the app is shown as soon as one is up.
+  let askingUser = () => {};
+  const asking = new Promise<void>((resolve) => (askingUser = resolve));
+  // The consent step comes first; it starts the network once ads are allowed.
   const started = Promise.resolve(configured)
-    .then(() => AdManager.initMobileAds(AdManager.testDeviceIds))
+    .then(() => AdManager.consent.start(askingUser))
     .then(
       () => {
         if (waitedOut) log('Ads start-up finished.');
@@ -58,7 +66,7 @@ export async function startAds(options: AdsStartUpOptions = {}): Promise<void> {
       resolve();
     }, limitMs);
   });
-  await Promise.race([started, limit]);
+  await Promise.race([started, limit, asking]);
   cancel();
 
   AdManager.debugPrintCurrentIds();

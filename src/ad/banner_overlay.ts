@@ -91,6 +91,8 @@ export class OverlayPlacer<B extends OverlayCandidate> {
     private readonly owner: () => B | null,
     private readonly marginFor: (banner: B) => number,
     private readonly showFailed: (banner: B, error: unknown) => void,
+    /** Options every request carries, such as the flag for non-personalised ads. */
+    private readonly requestOptions: () => { npa?: true } = () => ({}),
   ) {}
 
   /** The banner the overlay was last put up for, while it stands. */
@@ -145,6 +147,7 @@ export class OverlayPlacer<B extends OverlayCandidate> {
             adSize: want.standard ? BannerAdSize.BANNER : BannerAdSize.ADAPTIVE_BANNER,
             position: BannerAdPosition.BOTTOM_CENTER,
             margin,
+            ...this.requestOptions(),
           });
         } catch (error) {
           if (this.shown?.banner === want) this.shown = null;

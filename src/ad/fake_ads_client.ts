@@ -9,15 +9,26 @@ import {
   type AdSize,
   type BannerAd,
   type BannerAdOptions,
+  type ConsentInfo,
   type FullScreenAdLoadCallback,
   type FullScreenContentCallback,
   type InterstitialAd,
   type RequestConfiguration,
   type RewardedAd,
   type RewardItem,
+  type TrackingStatus,
 } from './ads_client';
 
 export const fakeError: AdError = adError(3, 'fake', 'No fill.');
+
+/** Most of the world: no consent needed, ads may be requested. */
+export const consentNotRequired: ConsentInfo = Object.freeze({
+  status: 'NOT_REQUIRED',
+  isConsentFormAvailable: false,
+  canRequestAds: true,
+  privacyOptionsRequired: false,
+  personalisedAdsConsented: null,
+});
 
 /**
  * A scripted ads client for tests: nothing happens until the test says so, so every
@@ -41,6 +52,46 @@ export class FakeAdsClient implements AdsClient {
   initializeResult: Promise<{ ready: boolean }> = Promise.resolve({ ready: true });
   /** What the load call of banners made from now on throws, if anything. */
   bannerLoadFails: unknown = null;
+  /** The consent calls, apart from `log`, which holds the network's. */
+  readonly consentLog: string[] = [];
+  /** How the consent calls are answered: each is called afresh. */
+  consentInfo: () => Promise<ConsentInfo> = async () => consentNotRequired;
+  consentForm: () => Promise<ConsentInfo> = async () => consentNotRequired;
+  privacyOptionsForm: () => Promise<ConsentInfo> = async () => consentNotRequired;
+  tracking: TrackingStatus = 'authorized';
+  /** What the tracking prompt turns a 'notDetermined' into. */
+  trackingAnswer: TrackingStatus = 'authorized';
+  personalisedAds = true;
+
+  requestConsentInfo(): Promise<ConsentInfo> {
+    this.consentLog.push('requestConsentInfo');
+    return this.consentInfo();
+  }
+
+  showConsentForm(): Promise<ConsentInfo> {
+    this.consentLog.push('showConsentForm');
+    return this.consentForm();
+  }
+
+  showPrivacyOptionsForm(): Promise<ConsentInfo> {
+    this.consentLog.push('showPrivacyOptionsForm');
+    return this.privacyOptionsForm();
+  }
+
+  async trackingAuthorizationStatus(): Promise<TrackingStatus> {
+    this.consentLog.push('trackingAuthorizationStatus');
+    return this.tracking;
+  }
+
+  async requestTrackingAuthorization(): Promise<void> {
+    this.consentLog.push('requestTrackingAuthorization');
+    if (this.tracking === 'notDetermined') this.tracking = this.trackingAnswer;
+  }
+
+  setPersonalisedAds(personalised: boolean): void {
+    this.consentLog.push(`setPersonalisedAds ${personalised}`);
+    this.personalisedAds = personalised;
+  }
 
   async setRequestConfiguration(configuration: RequestConfiguration): Promise<void> {
     this.log.push('setRequestConfiguration');

@@ -3,8 +3,17 @@ import {
   type AdsClient,
   type BannerAd,
   type BannerAdOptions,
+  type ConsentInfo,
   type FullScreenAdLoadCallback,
 } from './ads_client';
+
+const nothingToConsentTo: ConsentInfo = Object.freeze({
+  status: 'NOT_REQUIRED',
+  isConsentFormAvailable: false,
+  canRequestAds: true,
+  privacyOptionsRequired: false,
+  personalisedAdsConsented: null,
+});
 
 const noPlatform = () => adError(-1, 'tovalin.ads', 'No ad platform');
 
@@ -14,6 +23,21 @@ const noPlatform = () => adError(-1, 'tovalin.ads', 'No ad platform');
  * load fails later, as any failed load would.
  */
 export const noAdsClient: AdsClient = {
+  // Nothing to consent to: no network, no requests.
+  async requestConsentInfo() {
+    return nothingToConsentTo;
+  },
+  async showConsentForm() {
+    return nothingToConsentTo;
+  },
+  async showPrivacyOptionsForm() {
+    return nothingToConsentTo;
+  },
+  async trackingAuthorizationStatus() {
+    return 'authorized';
+  },
+  async requestTrackingAuthorization() {},
+  setPersonalisedAds() {},
   async setRequestConfiguration() {},
   async initialize() {
     return { ready: true };

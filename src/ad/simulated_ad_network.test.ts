@@ -238,3 +238,103 @@ describe('full-screen ads', () => {
     expect(callbacks.onAdFailedToShowFullScreenContent).toHaveBeenCalledOnce();
   });
 });
+
+describe('consent platform', () => {
+  function consentNetwork(
+    consent: 'eea' | 'other',
+    consentAnswer: 'accept' | 'refuse' | 'dismiss' | null = null,
+    failures: SimulatedFailure[] = [],
+  ) {
+    return new SimulatedAdNetwork({
+      latencyMs: 100,
+      rewardMs: 1000,
+      failures: new Set(failures),
+      consent,
+      consentAnswer,
+      consentLatencyMs: 50,
+    });
+  }
+
+  it('outside the EEA needs no consent and offers no privacy options', async () => {
+    const net = consentNetwork('other');
+    const info = net.requestConsentInfo();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(await info).toEqual({
+      status: 'NOT_REQUIRED',
+      isConsentFormAvailable: false,
+      canRequestAds: true,
+      privacyOptionsRequired: false,
+      personalisedAdsConsented: null,
+    });
+    const form = net.showConsentForm();
+    expect(net.stage()).toBeNull();
+    await vi.advanceTimersByTimeAsync(0);
+    expect((await form).status).toBe('NOT_REQUIRED');
+  });
+
+  it.each([
+    ['accept', 'OBTAINED', true, true],
+    ['refuse', 'OBTAINED', true, false],
+    ['dismiss', 'REQUIRED', false, null],
+  ] as const)(
+    'in the EEA the form, answered %s, leaves %s (ads %s, personalised %s)',
+    async (answer, status, canRequestAds, personalised) => {
+      const net = consentNetwork('eea', answer);
+      const request = net.requestConsentInfo();
+      await vi.advanceTimersByTimeAsync(50);
+      expect(await request).toMatchObject({
+        status: 'REQUIRED',
+        isConsentFormAvailable: true,
+        canRequestAds: false,
+        privacyOptionsRequired: true,
+      });
+      const form = net.showConsentForm();
+      expect(net.stage()).toEqual({ kind: 'consent-form' });
+      await vi.advanceTimersByTimeAsync(100);
+      expect(net.stage()).toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await form).toMatchObject({
+        status,
+        canRequestAds,
+        personalisedAdsConsented: personalised,
+      });
+    },
+  );
+
+  it('without an answer set, the form waits for a tap, as does the privacy options form', async () => {
+    const net = consentNetwork('eea');
+    const form = net.showConsentForm();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(net.stage()).toEqual({ kind: 'consent-form' });
+    net.answerForm('refuse');
+    await vi.advanceTimersByTimeAsync(0);
+    expect((await form).personalisedAdsConsented).toBe(false);
+
+    const options = net.showPrivacyOptionsForm();
+    expect(net.stage()).toEqual({ kind: 'privacy-options-form' });
+    net.answerForm('accept');
+    await vi.advanceTimersByTimeAsync(0);
+    expect((await options).personalisedAdsConsented).toBe(true);
+  });
+
+  it('with adFail=consent the request fails, later', async () => {
+    const net = consentNetwork('eea', 'accept', ['consent']);
+    const request = net.requestConsentInfo();
+    const failed = vi.fn();
+    request.catch(failed);
+    await vi.advanceTimersByTimeAsync(49);
+    expect(failed).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(failed).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'Simulated consent failure.' }),
+    );
+  });
+
+  it('marks each ad with the personalisation in force when it was asked for', async () => {
+    const net = await started();
+    net.setPersonalisedAds(false);
+    const ad = await loadedInterstitial(net);
+    await ad.show();
+    expect(net.stagedAdPersonalised()).toBe(false);
+  });
+});

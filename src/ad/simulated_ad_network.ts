@@ -7,6 +7,8 @@ import {
   type AdSize,
   type BannerAd,
   type BannerAdOptions,
+  type ConsentInfo,
+  type ConsentStatus,
   type FullScreenAdLoadCallback,
   type FullScreenContentCallback,
   type InitializationStatus,
@@ -14,11 +16,13 @@ import {
   type RequestConfiguration,
   type RewardedAd,
   type RewardItem,
+  type TrackingStatus,
 } from './ads_client';
 import { InitializationGate } from './initialization_gate';
 import {
   SIMULATED_FAILURES,
   type SimulatedAdSettings,
+  type SimulatedConsentAnswer,
   type SimulatedFailure,
 } from './simulated_ad_settings';
 import { browserTimer, type Timer } from './timer';
@@ -34,11 +38,18 @@ export type StagedAd =
   | { readonly kind: 'interstitial' }
   | { readonly kind: 'rewarded'; readonly rewardMs: number; readonly rewardEarned: boolean };
 
+/** A consent platform form on screen: the first consent form, or the later options. */
+export interface StagedForm {
+  readonly kind: 'consent-form' | 'privacy-options-form';
+}
+
 type Listener = () => void;
 
 /** A full-screen ad as the stage handles it. */
 interface StageableAd {
   readonly kind: 'interstitial' | 'rewarded';
+  /** As asked for when it was loaded. */
+  readonly personalised: boolean;
   reportDismissed(): void;
   earnReward(): void;
 }
@@ -55,11 +66,98 @@ export class SimulatedAdNetwork implements Omit<AdsClient, 'BannerView'> {
     null;
   private readonly listeners = new Set<Listener>();
   requestConfiguration: RequestConfiguration | null = null;
+  /** Whether the requests made from now on ask for personalised ads. */
+  personalisedAds = true;
+  /** The user's consent as the platform keeps it; in the EEA none until answered. */
+  private consent: { status: ConsentStatus; personalised: boolean | null };
+  private form: { view: StagedForm; answered: (answer: SimulatedConsentAnswer) => void } | null =
+    null;
 
   constructor(
     readonly settings: SimulatedAdSettings,
     private readonly timer: Timer = browserTimer,
-  ) {}
+  ) {
+    this.consent = {
+      status: settings.consent === 'eea' ? 'REQUIRED' : 'NOT_REQUIRED',
+      personalised: null,
+    };
+  }
+
+  // The consent platform.
+
+  consentInfo(): ConsentInfo {
+    const eea = this.settings.consent === 'eea';
+    const { status, personalised } = this.consent;
+    return {
+      status,
+      isConsentFormAvailable: eea,
+      canRequestAds: status === 'NOT_REQUIRED' || status === 'OBTAINED',
+      privacyOptionsRequired: eea,
+      personalisedAdsConsented: status === 'OBTAINED' ? personalised : null,
+    };
+  }
+
+  requestConsentInfo(): Promise<ConsentInfo> {
+    return new Promise((resolve, reject) =>
+      this.later(() => {
+        if (this.fails('consent')) reject(adError(0, DOMAIN, 'Simulated consent failure.'));
+        else resolve(this.consentInfo());
+      }, this.settings.consentLatencyMs ?? this.settings.latencyMs),
+    );
+  }
+
+  /** Shown only while consent is required, as the real platform does. */
+  showConsentForm(): Promise<ConsentInfo> {
+    if (this.consent.status !== 'REQUIRED') {
+      return new Promise((resolve) => this.later(() => resolve(this.consentInfo())));
+    }
+    const shown = this.showForm('consent-form');
+    const answer = this.settings.consentAnswer;
+    if (answer) this.later(() => this.answerForm(answer), this.settings.latencyMs);
+    return shown;
+  }
+
+  showPrivacyOptionsForm(): Promise<ConsentInfo> {
+    return this.showForm('privacy-options-form');
+  }
+
+  private showForm(kind: StagedForm['kind']): Promise<ConsentInfo> {
+    if (this.form) {
+      return Promise.reject(adError(1, DOMAIN, 'Another consent form is showing.'));
+    }
+    return new Promise((resolve) => {
+      this.form = {
+        view: { kind },
+        answered: (answer) => {
+          if (answer !== 'dismiss') {
+            this.consent = { status: 'OBTAINED', personalised: answer === 'accept' };
+          }
+          this.later(() => resolve(this.consentInfo()));
+        },
+      };
+      this.notify();
+    });
+  }
+
+  /** The user's tap on the form on screen: "Consent", "Do not consent" or "Close". */
+  answerForm(answer: SimulatedConsentAnswer): void {
+    const form = this.form;
+    if (!form) return;
+    this.form = null;
+    this.notify();
+    form.answered(answer);
+  }
+
+  /** A browser has no tracking prompt: tracking is as allowed as on Android. */
+  async trackingAuthorizationStatus(): Promise<TrackingStatus> {
+    return 'authorized';
+  }
+
+  async requestTrackingAuthorization(): Promise<void> {}
+
+  setPersonalisedAds(personalised: boolean): void {
+    this.personalisedAds = personalised;
+  }
 
   fails(what: SimulatedFailure): boolean {
     return this.settings.failures.has(what);
@@ -138,8 +236,14 @@ export class SimulatedAdNetwork implements Omit<AdsClient, 'BannerView'> {
 
   // What is on screen, for the overlay.
 
-  stage(): StagedAd | null {
-    return this.staged?.view ?? null;
+  /** Whether the full-screen ad on screen was asked for personalised; null if none is. */
+  stagedAdPersonalised(): boolean | null {
+    return this.staged?.ad.personalised ?? null;
+  }
+
+  /** A form stands above any ad. */
+  stage(): StagedAd | StagedForm | null {
+    return this.form?.view ?? this.staged?.view ?? null;
   }
 
   subscribe(listener: Listener): () => void {
@@ -190,13 +294,16 @@ export class SimulatedAdNetwork implements Omit<AdsClient, 'BannerView'> {
 abstract class SimulatedFullScreenAd<Self> implements StageableAd {
   abstract readonly kind: 'interstitial' | 'rewarded';
   fullScreenContentCallback: FullScreenContentCallback<Self> | null = null;
+  readonly personalised: boolean;
   private used = false;
   private disposed = false;
 
   constructor(
     protected readonly network: SimulatedAdNetwork,
     readonly adUnitId: string,
-  ) {}
+  ) {
+    this.personalised = network.personalisedAds;
+  }
 
   protected abstract get self(): Self;
 
@@ -258,9 +365,11 @@ class SimulatedRewardedAd extends SimulatedFullScreenAd<RewardedAd> implements R
   }
 }
 
-class SimulatedBannerAd implements BannerAd {
+export class SimulatedBannerAd implements BannerAd {
   readonly adUnitId: string;
   readonly size: AdSize;
+  /** As asked for when the load started. */
+  personalised = true;
   private loading = false;
   private disposed = false;
 
@@ -276,6 +385,7 @@ class SimulatedBannerAd implements BannerAd {
     if (this.disposed) throw adError(0, DOMAIN, 'The banner was disposed.');
     if (this.loading) throw adError(0, DOMAIN, 'The banner is already loading.');
     this.loading = true;
+    this.personalised = this.network.personalisedAds;
     // A disposed banner reports nothing, as the real client's does.
     this.network.answerLoad(
       'banner',

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import type { SimulatedAdNetwork, StagedAd } from './simulated_ad_network';
+import type { SimulatedAdNetwork, StagedAd, StagedForm } from './simulated_ad_network';
 import './simulated_ads.css';
 
 /**
@@ -29,10 +29,84 @@ function SimulatedAdOverlay({ network, layer }: { network: SimulatedAdNetwork; l
   const open = staged !== null;
   useModal(open, layer);
   if (!staged) return null;
-  return <SimulatedFullScreenAd staged={staged} onClose={() => network.closeStagedAd()} />;
+  if (isForm(staged)) return <SimulatedConsentForm staged={staged} network={network} />;
+  return (
+    <SimulatedFullScreenAd
+      staged={staged}
+      personalised={network.stagedAdPersonalised() !== false}
+      onClose={() => network.closeStagedAd()}
+    />
+  );
 }
 
-function SimulatedFullScreenAd({ staged, onClose }: { staged: StagedAd; onClose: () => void }) {
+function isForm(staged: StagedAd | StagedForm): staged is StagedForm {
+  return staged.kind === 'consent-form' || staged.kind === 'privacy-options-form';
+}
+
+/** The consent platform's message, with the choices its real form offers. */
+function SimulatedConsentForm({
+  staged,
+  network,
+}: {
+  staged: StagedForm;
+  network: SimulatedAdNetwork;
+}) {
+  const first = useRef<HTMLButtonElement>(null);
+  useLayoutEffect(() => first.current?.focus(), []);
+  const options = staged.kind === 'privacy-options-form';
+  const title = options ? 'Privacy options' : 'Tovalin Quotes asks for your consent';
+  return (
+    <div
+      className="simulated-ad simulated-consent"
+      role="dialog"
+      aria-modal="true"
+      aria-label={options ? 'Test privacy options form' : 'Test consent form'}
+    >
+      <div className="simulated-ad__body">
+        <span className="simulated-ad__badge">Test form</span>
+        <p className="simulated-ad__title">{title}</p>
+        <p className="simulated-ad__note">
+          Google and its partners may use your device’s advertising identifier and data about your
+          use of the app to show personalised ads.
+        </p>
+      </div>
+      <div className="simulated-consent__choices">
+        <button
+          ref={first}
+          type="button"
+          className="simulated-ad__close"
+          onClick={() => network.answerForm('accept')}
+        >
+          Consent
+        </button>
+        <button
+          type="button"
+          className="simulated-ad__close"
+          onClick={() => network.answerForm('refuse')}
+        >
+          Do not consent
+        </button>
+        <button
+          type="button"
+          className="simulated-ad__close"
+          onClick={() => network.answerForm('dismiss')}
+        >
+          Close
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function SimulatedFullScreenAd({
+  staged,
+  personalised,
+  onClose,
+}: {
+  staged: StagedAd;
+  personalised: boolean;
+  onClose: () => void;
+}) {
   const close = useRef<HTMLButtonElement>(null);
   useLayoutEffect(() => close.current?.focus(), []);
   const rewarded = staged.kind === 'rewarded';
@@ -42,6 +116,7 @@ function SimulatedFullScreenAd({ staged, onClose }: { staged: StagedAd; onClose:
       role="dialog"
       aria-modal="true"
       aria-label={rewarded ? 'Test rewarded ad' : 'Test interstitial ad'}
+      data-personalised={personalised ? 'yes' : 'no'}
     >
       <div className="simulated-ad__body">
         <span className="simulated-ad__badge">Test ad</span>

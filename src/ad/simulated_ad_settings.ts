@@ -7,6 +7,7 @@ export const SIMULATED_FAILURES = [
   'init',
   'show',
   'size',
+  'consent',
 ] as const;
 export type SimulatedFailure = (typeof SIMULATED_FAILURES)[number];
 
@@ -15,6 +16,19 @@ export interface SimulatedAdSettings {
   readonly latencyMs: number;
   /** How long a rewarded ad must be watched before its reward is earned. */
   readonly rewardMs: number;
-  /** What fails: loads of a kind, start-up, every show, or the adaptive size request. */
+  /**
+   * What fails: loads of a kind, start-up, every show, the adaptive size request, or the
+   * consent request.
+   */
   readonly failures: ReadonlySet<SimulatedFailure>;
+  /** Where the user is: 'eea' needs consent (also the UK and Switzerland); default 'other'. */
+  readonly consent?: SimulatedConsentRegion;
+  /** How the consent form answers itself; without it, it waits for a tap. */
+  readonly consentAnswer?: SimulatedConsentAnswer | null;
+  /** How long the consent request takes; default `latencyMs`. */
+  readonly consentLatencyMs?: number;
 }
+
+export const SIMULATED_CONSENT_ANSWERS = ['accept', 'refuse', 'dismiss'] as const;
+export type SimulatedConsentAnswer = (typeof SIMULATED_CONSENT_ANSWERS)[number];
+export type SimulatedConsentRegion = 'eea' | 'other';

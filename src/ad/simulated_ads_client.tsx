@@ -1,6 +1,6 @@
 import type { AdsClient, BannerAd } from './ads_client';
 import { attachSimulatedAdOverlay } from './simulated_ad_overlay';
-import type { SimulatedAdNetwork } from './simulated_ad_network';
+import { SimulatedBannerAd, type SimulatedAdNetwork } from './simulated_ad_network';
 
 /** The simulated network as an ads client, its full-screen ads drawn over the page. */
 export function simulatedAdsClient(
@@ -9,6 +9,12 @@ export function simulatedAdsClient(
 ): AdsClient {
   attachSimulatedAdOverlay(network, host);
   return {
+    requestConsentInfo: () => network.requestConsentInfo(),
+    showConsentForm: () => network.showConsentForm(),
+    showPrivacyOptionsForm: () => network.showPrivacyOptionsForm(),
+    trackingAuthorizationStatus: () => network.trackingAuthorizationStatus(),
+    requestTrackingAuthorization: () => network.requestTrackingAuthorization(),
+    setPersonalisedAds: (personalised) => network.setPersonalisedAds(personalised),
     setRequestConfiguration: (configuration) => network.setRequestConfiguration(configuration),
     initialize: () => network.initialize(),
     anchoredAdaptiveBannerSize: (width) => network.anchoredAdaptiveBannerSize(width),
@@ -29,6 +35,7 @@ function SimulatedBannerView({ ad }: { readonly ad: BannerAd }) {
       className="simulated-banner"
       role="img"
       aria-label="Test banner ad"
+      data-personalised={ad instanceof SimulatedBannerAd && !ad.personalised ? 'no' : 'yes'}
       style={{ width, height }}
     >
       <span className="simulated-banner__badge">Test ad</span>

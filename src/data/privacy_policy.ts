@@ -6,17 +6,20 @@ export interface PolicySettings {
   readonly contactEmail: string;
 }
 
+/** Named as text: the policy is read in the app, where it is not a link. */
+export const GOOGLE_PRIVACY_POLICY = 'https://policies.google.com/privacy';
+
 /**
- * The privacy policy, one line per entry. Lines 5 and 21 carry typographic marks on
- * purpose (“ ” and ’): the text is shown exactly as written.
+ * The privacy policy, one line per entry. Lines 5, 21 and the advertising section carry
+ * typographic marks on purpose (“ ” and ’): the text is shown exactly as written.
  */
 function policyLines({ pictureHost, contactEmail }: PolicySettings): readonly string[] {
   return [
     'Privacy Policy',
     '',
-    'Last updated: 2025',
+    'Last updated: 2026',
     '',
-    'Tovalin Quotes (“we”, “our”, “the app”) is a motivational quotes application that provides offline quotes, categories, wallpapers and sharing features.',
+    'Tovalin Quotes (“we”, “our”, “the app”) is a motivational quotes application that provides offline quotes, categories and sharing features.',
     '',
     '1. Information We Collect',
     '- We do NOT collect personal information like name, email, phone or location.',
@@ -29,8 +32,8 @@ function policyLines({ pictureHost, contactEmail }: PolicySettings): readonly st
     `- We may use an image service (${pictureHost}) only to load random backgrounds.`,
     '',
     '4. Permissions Used',
-    '- Storage: To save quote images when you choose to share/download.',
-    '- Internet: To load background images. Quotes themselves work offline.',
+    '- Internet: To load background images and ads. Quotes themselves work offline.',
+    '- Notifications: Only if you turn on the daily reminder.',
     '',
     '5. Children’s Privacy',
     '- We do not knowingly collect data from children.',
@@ -38,10 +41,17 @@ function policyLines({ pictureHost, contactEmail }: PolicySettings): readonly st
     '6. Security',
     '- Since we do not store data on servers, your data stays on your device.',
     '',
-    '7. Changes',
+    '7. Advertising',
+    '- The app shows ads from Google’s ad network (Google AdMob).',
+    '- Google may collect your device’s advertising identifier, your approximate location from your IP address and data about your use of the app, to show and measure ads.',
+    '- Where the law requires it (the EEA, the UK and Switzerland), the app asks for your consent before ads are personalised; on iPhone it also asks whether it may track you. If you refuse, ads are not personalised.',
+    `- Google’s privacy policy: ${GOOGLE_PRIVACY_POLICY}`,
+    '- To change your ad choices, use “Ad privacy choices” in Settings, where it is offered. On Android you can also reset or delete your advertising ID in the system’s ad settings.',
+    '',
+    '8. Changes',
     '- We may update this policy. Changes will be effective once updated in the app.',
     '',
-    '8. Contact',
+    '9. Contact',
     'If you have any questions, contact us at:',
     contactEmail,
   ];

@@ -7,6 +7,7 @@ import {
   type TextSize,
   type ThemeChoice,
 } from '../platform/settings_store';
+import { AdPrivacySection } from './ad_privacy_section';
 import { TitleBar } from '../widgets/title_bar';
 import './settings_screen.css';
 
@@ -61,6 +62,8 @@ export function SettingsScreen() {
             <Content store={store} />
           </section>
         ))}
+        {/* Only where the ad network's consent platform asks for a way back to the choices. */}
+        <AdPrivacySection />
         <p className="settings__version">{`Version ${APP_VERSION}`}</p>
       </div>
     </div>
