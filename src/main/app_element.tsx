@@ -1,6 +1,7 @@
 import { StrictMode, useEffect } from 'react';
 import type { Navigator } from '../navigation/navigator';
 import type { PlatformServices } from '../platform/services';
+import type { DailyFeature } from '../screens/daily_feature';
 import type { FavoritesStore } from './favorites_store';
 import { TovalinQuotesApp } from './tovalin_quotes_app';
 
@@ -13,10 +14,16 @@ export function appElement(
   favorites: FavoritesStore,
   navigator: Navigator,
   onFirstCommit: () => void = () => {},
+  daily: Promise<DailyFeature> | null = null,
 ) {
   return (
     <StrictMode>
-      <TovalinQuotesApp services={services} favorites={favorites} navigator={navigator} />
+      <TovalinQuotesApp
+        services={services}
+        favorites={favorites}
+        navigator={navigator}
+        daily={daily}
+      />
       <FirstCommit onCommit={onFirstCommit} />
     </StrictMode>
   );

@@ -13,6 +13,19 @@ import { exposeForTests } from '../platform/test_hooks';
 import { appElement } from './app_element';
 import type { EarlyTaps } from './early_taps';
 import { FavoritesStore } from './favorites_store';
+import type { Quote } from '../models/quote';
+import type { PlatformServices } from '../platform/services';
+import type { DailyFeature } from '../screens/daily_feature';
+
+/** The quote of the day and its reminder, whose code loads apart from the start-up's. */
+function startDaily(
+  services: PlatformServices,
+  openFromReminder: (quote: Quote) => void,
+): Promise<DailyFeature> {
+  const started = import('./daily_start').then((m) => m.startDaily(services, openFromReminder));
+  started.catch((error: unknown) => console.log(`Daily quote failed: ${String(error)}`));
+  return started;
+}
 
 /**
  * The program entry, once the app's code has loaded: ready the platform, start the ads,
@@ -24,6 +37,13 @@ export async function startApp(
   earlyTaps: EarlyTaps,
 ): Promise<void> {
   const services = createPlatformServices();
+  // Started before the ads: a reminder's tap that started the app must find its listener,
+  // and the opening it asks for waits until the navigation stack exists.
+  let openFromReminder: ((quote: Quote) => void) | null = null;
+  const heldOpening: Quote[] = [];
+  const daily = startDaily(services, (quote) =>
+    openFromReminder ? openFromReminder(quote) : void heldOpening.push(quote),
+  );
   exposeForTests('ads', AdManager);
   exposeForTests('adManagers', {
     interstitial: InterstitialAdManager.instance,
@@ -57,9 +77,31 @@ export async function startApp(
     );
   });
 
+  // A reminder's tap opens its quote, not counted by the opening rule: the user came for
+  // that quote and no interstitial may greet them.
+  openFromReminder = (quote) =>
+    navigator.push(
+      <QuoteDetailScreen
+        quote={quote}
+        isFavorite={favorites.isFavorite}
+        toggleFavorite={(q) => void favorites.toggleFavorite(q)}
+      />,
+    );
+  for (const quote of heldOpening.splice(0)) openFromReminder(quote);
+  // Until the Settings screen holds it, the "Daily quote" section on a screen of its own.
+  exposeForTests('openDailyQuoteSection', () =>
+    import('../screens/daily_quote_section').then(({ DailyQuoteSection }) =>
+      navigator.push(
+        <div className="daily-quote-screen">
+          <DailyQuoteSection />
+        </div>,
+      ),
+    ),
+  );
+
   // Made again once only, though StrictMode runs effects twice in development.
   const replayEarlyTap = earlyTaps.release();
-  const app = appElement(services, favorites, navigator, replayEarlyTap);
+  const app = appElement(services, favorites, navigator, replayEarlyTap, daily);
   if (takeOverFirstFrame) {
     hydrateRoot(root, app, {
       // Should the frame ever differ from the app's first drawing, React draws that part

@@ -7,6 +7,8 @@ import type { PlatformServices } from '../platform/services';
 import { ServicesContext } from '../platform/services_context';
 import { preloadQuoteDetailScreen } from '../screens/deferred_quote_detail_screen';
 import { HomeScreen } from '../screens/home_screen';
+import type { DailyFeature } from '../screens/daily_feature';
+import { DailyFeatureContext } from '../screens/daily_feature_context';
 import { Icon } from '../widgets/icon';
 import { NoticeHost } from '../widgets/notice_host';
 import { TitleBar } from '../widgets/title_bar';
@@ -44,6 +46,8 @@ interface TovalinQuotesAppProps {
   readonly navigator: Navigator;
   /** For tests: the tab shown first. */
   readonly initialIndex?: number;
+  /** The quote of the day and its reminder, ready once their stored state is read. */
+  readonly daily?: Promise<DailyFeature> | null;
 }
 
 /** The root of the user interface: the shell under the navigation stack, and the notices. */
@@ -52,22 +56,25 @@ export function TovalinQuotesApp({
   favorites,
   navigator,
   initialIndex = 0,
+  daily = null,
 }: TovalinQuotesAppProps) {
   return (
     <ServicesContext.Provider value={services}>
-      <NavigatorView
-        navigator={navigator}
-        root={
-          <RootShell
-            services={services}
-            favorites={favorites}
-            navigator={navigator}
-            initialIndex={initialIndex}
-          />
-        }
-      />
-      <NoticeHost board={services.snackBoard} variant="snack-bar" />
-      <NoticeHost board={services.toastBoard} variant="toast" />
+      <DailyFeatureContext.Provider value={daily}>
+        <NavigatorView
+          navigator={navigator}
+          root={
+            <RootShell
+              services={services}
+              favorites={favorites}
+              navigator={navigator}
+              initialIndex={initialIndex}
+            />
+          }
+        />
+        <NoticeHost board={services.snackBoard} variant="snack-bar" />
+        <NoticeHost board={services.toastBoard} variant="toast" />
+      </DailyFeatureContext.Provider>
     </ServicesContext.Provider>
   );
 }

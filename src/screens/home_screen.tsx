@@ -15,6 +15,7 @@ import { HomeSlider, SLIDE_MS } from './home_slider';
 import { takeFirstDraw } from './home_first_draw';
 import { prepareSliderQuotes, nextPage, type HomeQuotes } from './home_slider_quotes';
 import { QuoteDetailScreen } from './deferred_quote_detail_screen';
+import { useQuoteOfTheDay } from './daily_feature_context';
 import './home_screen.css';
 
 export interface HomeScreenProps {
@@ -53,6 +54,9 @@ export function HomeScreen({
   });
   const _sliderController = useRef<SwiperInstance | null>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Not part of the Home draw: the same quote wherever it shows today, possibly one of the
+  // eight above. It appears once its stored round has been read, after the first frame.
+  const quoteOfTheDay = useQuoteOfTheDay();
 
   // A new draw also makes a new slider, so the page shown, the indicator and "Next" all
   // start again from the first page.
@@ -144,6 +148,9 @@ export function HomeScreen({
         onOpenCategories,
         cardActions,
       )}
+      {quoteOfTheDay && <div className="home-gap-16" />}
+      {/* No "View all": there is one quote of the day, and no list of them to go to. */}
+      {_buildSingleQuoteSection('Quote of the day', quoteOfTheDay, null, cardActions)}
     </div>
   );
 }

@@ -29,11 +29,14 @@ export function QuickActionCard({ icon, title, subtitle, onTap }: QuickActionCar
   );
 }
 
-/** A titled section with one quote, or nothing when there is no quote for it. */
+/**
+ * A titled section with one quote, or nothing when there is no quote for it; without
+ * `onViewAll` it has no "View all" button.
+ */
 export function _buildSingleQuoteSection(
   title: string,
   quote: Quote | null,
-  onViewAll: () => void,
+  onViewAll: (() => void) | null,
   actions: QuoteCardActions,
 ): ReactNode {
   if (!quote) return null;
@@ -41,9 +44,11 @@ export function _buildSingleQuoteSection(
     <section className="home-section" aria-label={title}>
       <div className="home-section__header">
         <h2 className="home-section__title">{title}</h2>
-        <button type="button" className="home-text-button" onClick={onViewAll}>
-          View all
-        </button>
+        {onViewAll && (
+          <button type="button" className="home-text-button" onClick={onViewAll}>
+            View all
+          </button>
+        )}
       </div>
       {_buildSimpleQuoteCard(quote, actions)}
     </section>
