@@ -68,8 +68,9 @@ export class DailyReminder {
     const on = deps.store.getInt(REMINDER_KEYS.on) === 1 && deps.port.supported;
     const stored = deps.store.getInt(REMINDER_KEYS.time);
     const valid = stored !== null && stored >= 0 && stored < 24 * 60;
-    if (stored !== null && !valid) {
-      this.log(`Daily reminder: stored time ${stored} is not a time of day; 08:00 instead.`);
+    // Read as a list only to tell a value that is there but broken from none at all.
+    if (!valid && deps.store.readStringList(REMINDER_KEYS.time).kind !== 'absent') {
+      this.log('Daily reminder: the stored time is not a time of day; 08:00 instead.');
     }
     this.current = { on, minutes: valid ? stored : DEFAULT_REMINDER_MINUTES };
   }
