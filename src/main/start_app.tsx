@@ -89,15 +89,17 @@ export async function startApp(
     );
   for (const quote of heldOpening.splice(0)) openFromReminder(quote);
   // Until the Settings screen holds it, the "Daily quote" section on a screen of its own.
-  exposeForTests('openDailyQuoteSection', () =>
-    import('../screens/daily_quote_section').then(({ DailyQuoteSection }) =>
-      navigator.push(
-        <div className="daily-quote-screen">
-          <DailyQuoteSection />
-        </div>,
+  if (import.meta.env.DEV) {
+    exposeForTests('openDailyQuoteSection', () =>
+      import('../screens/daily_quote_section').then(({ DailyQuoteSection }) =>
+        navigator.push(
+          <div className="daily-quote-screen">
+            <DailyQuoteSection />
+          </div>,
+        ),
       ),
-    ),
-  );
+    );
+  }
 
   // Made again once only, though StrictMode runs effects twice in development.
   const replayEarlyTap = earlyTaps.release();
