@@ -54,6 +54,8 @@ export const capacitorNotifications: NotificationsPort = {
   },
   onOpened(listener) {
     void LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
+      // A swipe-away reaches here too where a category asks for it; only a tap opens.
+      if (action.actionId === 'dismiss') return;
       const extra: unknown = action.notification.extra;
       listener(extra);
     });
