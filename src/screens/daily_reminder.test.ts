@@ -135,11 +135,20 @@ describe('DailyReminder', () => {
     expect(port.pending).toHaveLength(14);
   });
 
-  it('a top-up that fails because the permission was withdrawn in the system settings turns the switch off', async () => {
+  it('a top-up after the permission was withdrawn in the system settings turns the switch off and says why', async () => {
     const { reminder, port } = await setup();
     await reminder.turnOn();
     port.permission = 'denied';
-    port.pending = [];
+    port.calls = [];
+    expect((await reminder.topUp()).kind).toBe('refused');
+    expect(reminder.settings.on).toBe(false);
+    expect(port.calls).not.toContain('requestPermission');
+  });
+
+  it('a top-up whose scheduling fails with nothing left pending turns the switch off', async () => {
+    const { reminder, port } = await setup();
+    await reminder.turnOn();
+    port.failing.add('schedule');
     expect((await reminder.topUp()).kind).toBe('failed');
     expect(reminder.settings.on).toBe(false);
   });

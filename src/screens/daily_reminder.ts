@@ -133,9 +133,20 @@ export class DailyReminder {
 
   /** On start and whenever the app comes to the foreground: the next days, afresh. */
   topUp(): Promise<ReminderOutcome> {
-    return this.serially(async () =>
-      this.current.on ? this.reschedule(this.current) : { kind: 'done' },
-    );
+    return this.serially(async (): Promise<ReminderOutcome> => {
+      if (!this.current.on) return { kind: 'done' };
+      try {
+        // Withdrawn in the system settings since: say so, rather than fail to schedule.
+        if ((await this.deps.port.checkPermission()) !== 'granted') {
+          await this.cancelPending().catch(() => undefined);
+          this.store({ ...this.current, on: false });
+          return { kind: 'refused' };
+        }
+      } catch (error) {
+        return this.failed(error);
+      }
+      return this.reschedule(this.current);
+    });
   }
 
   /** What the reminders of `settings` are, from today on. */
