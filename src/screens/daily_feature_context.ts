@@ -15,7 +15,11 @@ export function useDailyFeature(): DailyFeature | null {
   const [feature, setFeature] = useState<DailyFeature | null>(null);
   useEffect(() => {
     let live = true;
-    void pending?.then((ready) => live && setFeature(ready));
+    // A feature that failed to start was logged there; the screens go on without it.
+    pending?.then(
+      (ready) => live && setFeature(ready),
+      () => undefined,
+    );
     return () => {
       live = false;
     };
