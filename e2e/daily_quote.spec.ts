@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectNoSeriousAxeViolations, layoutFaults, ZOOMED_PHONE } from './accessibility_support';
 import { debugHandle, openApp, settleAnimations } from './support';
 
 // Local midnight falls in a zone of the test's choosing, not the machine's.
@@ -87,6 +88,24 @@ test.describe('the "Daily quote" section', () => {
     // The message is what a screen reader hears with the controls.
     const described = await toggle.getAttribute('aria-describedby');
     await expect(page.locator(`[id="${described}"]`)).toContainText('Android or iOS');
+    await settleAnimations(page);
+    await expectNoSeriousAxeViolations(page, 'the Daily quote section');
+  });
+
+  test.describe('on a 360 dp phone at 200 % zoom', () => {
+    test.use(ZOOMED_PHONE);
+    test('shows all its text whole', async ({ page }) => {
+      await openApp(page);
+      await page.waitForFunction(() => 'daily' in ((window as never)['__tovalin'] ?? {}));
+      await page.evaluate(() =>
+        (
+          window as unknown as { __tovalin: { openDailyQuoteSection(): Promise<void> } }
+        ).__tovalin.openDailyQuoteSection(),
+      );
+      await page.getByRole('region', { name: 'Daily quote' }).waitFor();
+      await settleAnimations(page);
+      expect(await layoutFaults(page)).toEqual([]);
+    });
   });
 });
 
