@@ -27,8 +27,9 @@ export interface DailyFeatureDeps {
   readonly onForeground: (callback: () => void) => void;
 }
 
+// Android and iOS keep the switch in different places; both under the app's own name.
 export const REFUSED_NOTICE =
-  'Notifications are off for Tovalin Quotes. To get the daily reminder, allow them in your phone’s Settings, under Apps › Tovalin Quotes › Notifications.';
+  'Notifications are off for Tovalin Quotes. To get the daily reminder, allow notifications for Tovalin Quotes in your phone’s Settings.';
 export const FAILED_NOTICE = 'The daily reminder could not be changed. Please try again.';
 
 export function explainOutcome(outcome: ReminderOutcome): string | null {
