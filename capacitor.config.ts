@@ -11,6 +11,14 @@ const config: CapacitorConfig = {
     // instead of the web view's default white: no white flash on a phone in dark mode.
     backgroundColor: '#00000000',
   },
+  plugins: {
+    LocalNotifications: {
+      // The daily reminder's status-bar icon, res/drawable/ic_stat_daily_quote.xml (a
+      // launcher icon would show as a white square there), tinted in the seed colour.
+      smallIcon: 'ic_stat_daily_quote',
+      iconColor: '#6750A4',
+    },
+  },
 };
 
 export default config;

@@ -62,9 +62,13 @@ async function swipe(
 }
 
 /** The texts of the six slider quotes and the two section quotes, in screen order. */
+/** The eight quotes of the Home draw: the slider's and the two drawn sections'. */
 function shownQuotes(page: Page): Promise<string[]> {
+  // The quote of the day is not part of the draw (and may repeat one of its eight).
   return page
-    .locator('.home-slide__text, .home-card__text')
+    .locator(
+      '.home-slide__text, .home-section:not([aria-label="Quote of the day"]) .home-card__text',
+    )
     .evaluateAll((els) => els.map((el) => el.textContent ?? ''));
 }
 

@@ -1199,8 +1199,11 @@ test.describe('a user who taps very fast', () => {
       announced: 'Quote 1 of 6',
       pages: 6,
     });
+    // The Home draw's eight; the quote of the day is not part of it.
     const shown = await page
-      .locator('.home-slide__text, .home-card__text')
+      .locator(
+        '.home-slide__text, .home-section:not([aria-label="Quote of the day"]) .home-card__text',
+      )
       .evaluateAll((els) => els.map((el) => el.textContent));
     expect(new Set(shown).size).toBe(8);
     await shownSlide(page).getByRole('button', { name: 'Next', exact: true }).click();

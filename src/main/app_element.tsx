@@ -2,6 +2,7 @@ import { StrictMode, useEffect } from 'react';
 import type { Navigator } from '../navigation/navigator';
 import type { PlatformServices } from '../platform/services';
 import { SettingsStore } from '../platform/settings_store';
+import type { DailyFeature } from '../screens/daily_feature';
 import type { FavoritesStore } from './favorites_store';
 import { TovalinQuotesApp } from './tovalin_quotes_app';
 
@@ -15,6 +16,7 @@ export function appElement(
   navigator: Navigator,
   onFirstCommit: () => void = () => {},
   settings: SettingsStore = new SettingsStore(services.preferences),
+  daily: Promise<DailyFeature> | null = null,
 ) {
   return (
     <StrictMode>
@@ -23,6 +25,7 @@ export function appElement(
         favorites={favorites}
         navigator={navigator}
         settings={settings}
+        daily={daily}
       />
       <FirstCommit onCommit={onFirstCommit} />
     </StrictMode>

@@ -17,6 +17,18 @@ import { followAppearance, SYSTEM_DARK } from '../theme/appearance';
 import { appElement } from './app_element';
 import { replayWhenReady, type EarlyTaps } from './early_taps';
 import { FavoritesStore } from './favorites_store';
+import type { Quote } from '../models/quote';
+import type { DailyFeature } from '../screens/daily_feature';
+
+/** The quote of the day and its reminder, whose code loads apart from the start-up's. */
+function startDaily(
+  services: PlatformServices,
+  openFromReminder: (quote: Quote) => void,
+): Promise<DailyFeature> {
+  const started = import('./daily_start').then((m) => m.startDaily(services, openFromReminder));
+  started.catch((error: unknown) => console.log(`Daily quote failed: ${String(error)}`));
+  return started;
+}
 
 const stackOf = (info: { componentStack?: string }) => info.componentStack ?? undefined;
 
@@ -48,6 +60,13 @@ export async function startApp(
   earlyTaps: EarlyTaps,
 ): Promise<void> {
   const services = createPlatformServices();
+  // Started before the ads: a reminder's tap that started the app must find its listener,
+  // and the opening it asks for waits until the navigation stack exists.
+  let openFromReminder: ((quote: Quote) => void) | null = null;
+  const heldOpening: Quote[] = [];
+  const daily = startDaily(services, (quote) =>
+    openFromReminder ? openFromReminder(quote) : void heldOpening.push(quote),
+  );
   exposeForTests('ads', AdManager);
   exposeForTests('adManagers', {
     interstitial: InterstitialAdManager.instance,
@@ -77,6 +96,11 @@ export async function startApp(
     navigator.push(<QuoteDetailScreen quote={quote} />);
   });
 
+  // A reminder's tap opens its quote, not counted by the opening rule: the user came for
+  // that quote and no interstitial may greet them.
+  openFromReminder = (quote) => navigator.push(<QuoteDetailScreen quote={quote} />);
+  for (const quote of heldOpening.splice(0)) openFromReminder(quote);
+
   // Pushes a screen that fails as it draws: a fault must cost that screen alone. Left out
   // of production builds altogether.
   if (import.meta.env.DEV) {
@@ -91,7 +115,7 @@ export async function startApp(
     isReady: favorites.isLoaded,
     subscribe: favorites.subscribe,
   });
-  const app = appElement(services, favorites, navigator, replayEarlyTap, settings);
+  const app = appElement(services, favorites, navigator, replayEarlyTap, settings, daily);
   if (takeOverFirstFrame) hydrateRoot(root, app, rootErrorHandlers);
   else createRoot(root, rootErrorHandlers).render(app);
   // The offline copy of the web app; not in the Android and iOS apps, nor in development.

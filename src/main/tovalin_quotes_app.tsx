@@ -12,6 +12,8 @@ import { FavoritesContext } from '../state/favorites_context';
 import { settingsGlyph } from '../widgets/glyphs/settings';
 import { preloadSearchScreen, SearchScreen } from '../screens/deferred_search_screen';
 import { searchGlyph } from '../widgets/glyphs/search';
+import type { DailyFeature } from '../screens/daily_feature';
+import { DailyFeatureContext } from '../screens/daily_feature_context';
 import { Icon } from '../widgets/icon';
 import { IconButton } from '../widgets/icon_button';
 import { NoticeHost } from '../widgets/notice_host';
@@ -59,6 +61,8 @@ interface TovalinQuotesAppProps {
   readonly settings: SettingsStore;
   /** For tests: the tab shown first. */
   readonly initialIndex?: number;
+  /** The quote of the day and its reminder, ready once their stored state is read. */
+  readonly daily?: Promise<DailyFeature> | null;
 }
 
 /** The root of the user interface: the shell under the navigation stack, and the notices. */
@@ -68,26 +72,29 @@ export function TovalinQuotesApp({
   navigator,
   settings,
   initialIndex = 0,
+  daily = null,
 }: TovalinQuotesAppProps) {
   return (
     <ServicesContext.Provider value={services}>
-      <FavoritesContext.Provider value={favorites}>
-        <SettingsContext.Provider value={settings}>
-          <NavigatorView
-            navigator={navigator}
-            root={
-              <RootShell
-                services={services}
-                favorites={favorites}
-                navigator={navigator}
-                initialIndex={initialIndex}
-              />
-            }
-          />
-        </SettingsContext.Provider>
-      </FavoritesContext.Provider>
-      <NoticeHost board={services.snackBoard} variant="snack-bar" />
-      <NoticeHost board={services.toastBoard} variant="toast" />
+      <DailyFeatureContext.Provider value={daily}>
+        <FavoritesContext.Provider value={favorites}>
+          <SettingsContext.Provider value={settings}>
+            <NavigatorView
+              navigator={navigator}
+              root={
+                <RootShell
+                  services={services}
+                  favorites={favorites}
+                  navigator={navigator}
+                  initialIndex={initialIndex}
+                />
+              }
+            />
+          </SettingsContext.Provider>
+        </FavoritesContext.Provider>
+        <NoticeHost board={services.snackBoard} variant="snack-bar" />
+        <NoticeHost board={services.toastBoard} variant="toast" />
+      </DailyFeatureContext.Provider>
     </ServicesContext.Provider>
   );
 }

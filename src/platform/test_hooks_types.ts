@@ -34,6 +34,10 @@ export interface TestHooks {
   readonly settings: {
     getSettings(): { readonly theme: string; readonly textSize: number; readonly haptics: boolean };
   };
+  /** The quote of the day and its reminder; tests read them through `debugHandle`. */
+  readonly daily: unknown;
+  /** The notifications port the reminder schedules on (the in-page one in a browser). */
+  readonly notifications: unknown;
   /** Pushes a screen that throws `message` as it draws. */
   pushFaultyScreen(message: string): void;
 }

@@ -18,6 +18,7 @@ import { HomeSlider, slideMs } from './home_slider';
 import { takeFirstDraw } from './home_first_draw';
 import { prepareSliderQuotes, nextPage, type HomeQuotes } from './home_slider_quotes';
 import { QuoteDetailScreen } from './deferred_quote_detail_screen';
+import { useQuoteOfTheDay } from './daily_feature_context';
 import './home_screen.css';
 
 export interface HomeScreenProps {
@@ -52,6 +53,9 @@ export function HomeScreen({ onOpenCategories, onOpenFavorites }: HomeScreenProp
     return first ? { ...first, generation: 0, currentPage: 0 } : draw(_random, 0);
   });
   const _sliderController = useRef<SwiperInstance | null>(null);
+  // Not part of the Home draw: the same quote wherever it shows today, possibly one of the
+  // eight above. It appears once its stored round has been read, after the first frame.
+  const quoteOfTheDay = useQuoteOfTheDay();
 
   // A new draw also makes a new slider, so the page shown, the indicator and "Next" all
   // start again from the first page.
@@ -143,6 +147,14 @@ export function HomeScreen({ onOpenCategories, onOpenFavorites }: HomeScreenProp
         title="Featured Quotes"
         quote={state.featuredQuote}
         onViewAll={onOpenCategories}
+        actions={cardActions}
+      />
+      {quoteOfTheDay && <div className="home-gap-16" />}
+      {/* No "View all": there is one quote of the day, and no list of them to go to. */}
+      <SingleQuoteSection
+        title="Quote of the day"
+        quote={quoteOfTheDay}
+        onViewAll={null}
         actions={cardActions}
       />
     </div>

@@ -31,7 +31,8 @@ export function QuickActionCard({ icon, title, subtitle, onTap }: QuickActionCar
 interface SingleQuoteSectionProps {
   readonly title: string;
   readonly quote: Quote | null;
-  readonly onViewAll: () => void;
+  /** Null: the section has no "View all" button. */
+  readonly onViewAll: (() => void) | null;
   readonly actions: QuoteCardActions;
 }
 
@@ -42,9 +43,11 @@ export function SingleQuoteSection({ title, quote, onViewAll, actions }: SingleQ
     <section className="home-section" aria-label={title}>
       <div className="home-section__header">
         <h2 className="home-section__title">{title}</h2>
-        <button type="button" className="home-text-button" onClick={onViewAll}>
-          View all
-        </button>
+        {onViewAll && (
+          <button type="button" className="home-text-button" onClick={onViewAll}>
+            View all
+          </button>
+        )}
       </div>
       <SimpleQuoteCard quote={quote} actions={actions} />
     </section>

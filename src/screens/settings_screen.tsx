@@ -8,6 +8,7 @@ import {
   type ThemeChoice,
 } from '../platform/settings_store';
 import { AdPrivacySection } from './ad_privacy_section';
+import { DailyQuoteSection } from './daily_quote_section';
 import { TitleBar } from '../widgets/title_bar';
 import './settings_screen.css';
 
@@ -62,6 +63,7 @@ export function SettingsScreen() {
             <Content store={store} />
           </section>
         ))}
+        <DailyQuoteSection />
         {/* Only where the ad network's consent platform asks for a way back to the choices. */}
         <AdPrivacySection />
         <p className="settings__version">{`Version ${APP_VERSION}`}</p>

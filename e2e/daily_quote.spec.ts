@@ -1,0 +1,151 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { expectNoSeriousAxeViolations, layoutFaults, ZOOMED_PHONE } from './accessibility_support';
+import { debugHandle, openApp, settleAnimations } from './support';
+
+// Local midnight falls in a zone of the test's choosing, not the machine's.
+test.use({ timezoneId: 'Europe/Berlin' });
+
+const section = (page: Page) => page.getByRole('region', { name: 'Quote of the day' });
+const sectionText = (page: Page) =>
+  section(page).locator('.home-card__text').textContent({ timeout: 15_000 });
+
+interface Shown {
+  id: number;
+  text: string;
+}
+const today = (page: Page) =>
+  debugHandle<Shown>(page, 'daily', 'quoteOfTheDay.current()').then(({ id, text }) => ({
+    id,
+    text,
+  }));
+
+test.describe('quote of the day on Home', () => {
+  test('is the third section, without "View all", the same all day and a new one after midnight', async ({
+    page,
+  }) => {
+    await page.clock.install({ time: new Date('2026-03-10T09:00:00+01:00') });
+    await openApp(page);
+    await expect(section(page)).toBeVisible({ timeout: 15_000 });
+    const titles = await page.locator('.home-section__title').allTextContents();
+    expect(titles).toEqual(["Today's Picks", 'Featured Quotes', 'Quote of the day']);
+    await expect(section(page).getByRole('button', { name: 'View all' })).toHaveCount(0);
+    const morning = await sectionText(page);
+    expect(morning).toBe(`“ ${(await today(page)).text} ”`);
+
+    await page.clock.fastForward('14:58:00'); // 23:58 local
+    expect(await sectionText(page)).toBe(morning);
+    // Leaving the tab and coming back draws a new Home, but the same quote of the day.
+    await page.getByRole('tab', { name: 'About' }).click();
+    await page.getByRole('tab', { name: 'Home' }).click();
+    expect(await sectionText(page)).toBe(morning);
+
+    await page.clock.fastForward('00:04:00'); // 00:02 on the 11th
+    await expect.poll(() => sectionText(page)).not.toBe(morning);
+    expect(await sectionText(page)).toBe(`“ ${(await today(page)).text} ”`);
+    // And a restart on the new day keeps the new day's quote.
+    const evening = await sectionText(page);
+    await page.reload();
+    await expect(section(page)).toBeVisible({ timeout: 15_000 });
+    expect(await sectionText(page)).toBe(evening);
+  });
+
+  test('opens in the detail view through the opening rule, and its heart works', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const card = section(page).locator('.home-card');
+    await expect(card).toBeVisible({ timeout: 15_000 });
+    await card.getByRole('button', { name: 'Add to favourites' }).click();
+    await expect(card.getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
+    const before = await debugHandle<number>(page, 'ads', 'adTriggerCount');
+    await card.getByRole('button', { name: /^“ / }).click();
+    await page.getByRole('heading', { name: 'Quote Detail' }).waitFor();
+    expect(await debugHandle<number>(page, 'ads', 'adTriggerCount')).toBe(before + 1);
+  });
+});
+
+test.describe('the "Daily quote" section', () => {
+  test('previews today’s quote; on the web the reminder says it needs the app', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await page.waitForFunction(() => 'daily' in ((window as never)['__tovalin'] ?? {}));
+    await page.getByRole('button', { name: 'Settings' }).click();
+    const dailySection = page.getByRole('region', { name: 'Daily quote' });
+    await expect(dailySection).toBeVisible();
+    await expect(page.getByTestId('daily-quote-preview')).toContainText((await today(page)).text);
+    const toggle = dailySection.getByRole('switch', { name: 'Daily reminder' });
+    await expect(toggle).toHaveAttribute('aria-checked', 'false');
+    await expect(toggle).toBeDisabled();
+    const time = dailySection.getByLabel('Reminder time');
+    await expect(time).toHaveValue('08:00');
+    await expect(time).toHaveAttribute('type', 'time');
+    await expect(dailySection).toContainText('Reminders need the Android or iOS app.');
+    // The message is what a screen reader hears with the controls.
+    const described = await toggle.getAttribute('aria-describedby');
+    await expect(page.locator(`[id="${described}"]`)).toContainText('Android or iOS');
+    await settleAnimations(page);
+    await expectNoSeriousAxeViolations(page, 'the Daily quote section');
+  });
+
+  test.describe('on a 360 dp phone at 200 % zoom', () => {
+    test.use(ZOOMED_PHONE);
+    test('shows all its text whole', async ({ page }) => {
+      await openApp(page);
+      await page.waitForFunction(() => 'daily' in ((window as never)['__tovalin'] ?? {}));
+      await page.getByRole('button', { name: 'Settings' }).click();
+      await page.getByRole('region', { name: 'Daily quote' }).waitFor();
+      await settleAnimations(page);
+      expect(await layoutFaults(page)).toEqual([]);
+    });
+  });
+});
+
+test.describe('opening from a reminder', () => {
+  test('a cold start from a tap shows that day’s quote in the detail view, uncounted, without an interstitial', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await page.waitForFunction(() => 'daily' in ((window as never)['__tovalin'] ?? {}));
+    const quote = await today(page);
+    const tap = encodeURIComponent(JSON.stringify({ quoteId: quote.id, day: 1 }));
+    await page.goto(`/?notification-tap=${tap}`);
+    await page.getByRole('heading', { name: 'Quote Detail' }).waitFor({ timeout: 15_000 });
+    await settleAnimations(page);
+    await expect(page.locator('.navigator__pushed')).toContainText(quote.text);
+    expect(await debugHandle<number>(page, 'ads', 'adTriggerCount')).toBe(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  test('a tap while the app runs, with the counter one short of an interstitial, leaves it so', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await page.waitForFunction(() => 'daily' in ((window as never)['__tovalin'] ?? {}));
+    const start = await debugHandle<number>(page, 'ads', 'adTriggerCount');
+    const short = 4 - (start % 5);
+    for (let i = 0; i < short; i++) {
+      await page.evaluate(() =>
+        (
+          window as unknown as { __tovalin: { ads: { registerAdTrigger(): void } } }
+        ).__tovalin.ads.registerAdTrigger(),
+      );
+    }
+    const counted = await debugHandle<number>(page, 'ads', 'adTriggerCount');
+    expect(counted % 5).toBe(4);
+    const quote = await today(page);
+    await page.evaluate(
+      (id) =>
+        (
+          window as unknown as { __tovalin: { notifications: { deliver(extra: unknown): void } } }
+        ).__tovalin.notifications.deliver({ quoteId: id, day: 1 }),
+      quote.id,
+    );
+    await page.getByRole('heading', { name: 'Quote Detail' }).waitFor();
+    await settleAnimations(page);
+    await expect(page.locator('.navigator__pushed')).toContainText(quote.text);
+    expect(await debugHandle<number>(page, 'ads', 'adTriggerCount')).toBe(counted);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+});
