@@ -1,17 +1,10 @@
 import type { Quote } from '../models/quote';
+import { parseStoredId } from '../models/quote_id';
 import type { PreferenceProvider } from '../platform/preferences';
 
+export { parseStoredId };
+
 export const FAVORITES_KEY = 'favorite_ids';
-
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
-
-/** A stored entry as an id, or null when it is not a plain decimal 64-bit integer. */
-export function parseStoredId(entry: unknown): bigint | null {
-  if (typeof entry !== 'string' || !/^[+-]?\d{1,20}$/.test(entry)) return null;
-  const id = BigInt(entry);
-  return id >= INT64_MIN && id <= INT64_MAX ? id : null;
-}
 
 type Listener = () => void;
 
@@ -46,6 +39,21 @@ export class FavoritesStore {
     this.changed();
     return this.saveFavorites();
   };
+
+  /**
+   * Adds ids (a backup's) after those already saved, in the order given, and saves through
+   * the same path as a heart: nothing is ever removed.
+   */
+  addFavorites = (ids: readonly bigint[]): Promise<void> => {
+    const before = this.ids.size;
+    for (const id of ids) this.ids.add(id);
+    if (this.ids.size === before) return Promise.resolve();
+    this.changed();
+    return this.saveFavorites();
+  };
+
+  /** The ids in the order they were added. */
+  savedIds = (): bigint[] => [...this.ids];
 
   /**
    * `_saveFavorites`: writes the set as it is once the store is open. A failed write is

@@ -1,5 +1,6 @@
 import { FakeClipboard } from './clipboard';
 import { FakeClock } from './clock';
+import { FakeFileExporter } from './file_export';
 import { memoryTempFiles } from './files';
 import { NoticeBoard } from './notices';
 import { cachedPreferences } from './preferences';
@@ -21,6 +22,7 @@ export function createFakeServices(initialPrefs: Record<string, string> = {}) {
     clipboard: new FakeClipboard(),
     shareSheet: new FakeShareSheet(),
     tempFiles: memoryTempFiles('/tmp', (bytes) => `memory:${bytes.length}`),
+    fileExporter: new FakeFileExporter(),
     clock: new FakeClock(),
     systemBack: new FakeSystemBack(),
   };

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { browserClipboard, capacitorClipboard, type ClipboardService } from './clipboard';
 import { systemClock, type Clock } from './clock';
 import { capacitorTempFiles, memoryTempFiles, type TempFiles } from './files';
+import { browserFileExporter, capacitorFileExporter, type FileExporter } from './file_export';
 import { NoticeBoard } from './notices';
 import { cachedPreferences, type PreferenceProvider } from './preferences';
 import { localStorageBackend } from './preferences_browser';
@@ -20,6 +21,7 @@ export interface PlatformServices {
   readonly clipboard: ClipboardService;
   readonly shareSheet: ShareSheet;
   readonly tempFiles: TempFiles;
+  readonly fileExporter: FileExporter;
   readonly clock: Clock;
   readonly random: RandomFactory;
   readonly systemBack: SystemBack;
@@ -40,6 +42,7 @@ export function createPlatformServices(): PlatformServices {
       clipboard: capacitorClipboard,
       shareSheet: capacitorShareSheet,
       tempFiles: capacitorTempFiles,
+      fileExporter: capacitorFileExporter,
       clock: systemClock,
       random: unseededRandom,
       systemBack: capacitorSystemBack,
@@ -58,6 +61,7 @@ export function createPlatformServices(): PlatformServices {
       notify: (text) => snackBar.show(text, 4000),
     }),
     tempFiles: memoryTempFiles(),
+    fileExporter: browserFileExporter,
     clock: systemClock,
     random: unseededRandom,
     systemBack: historySystemBack(),
