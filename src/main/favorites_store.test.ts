@@ -349,3 +349,22 @@ describe('FavoritesStore through failures and other windows', () => {
     expect(store.storedForm()).toEqual(['1', '9', '5']);
   });
 });
+
+describe('addFavorites (a backup’s import)', () => {
+  it('appends only the new ids, in the order given, notifies once and saves', async () => {
+    const { store, stored } = setup({ [FAVORITES_KEY]: '["5","9223372036854775807"]' });
+    await store.loadFavorites();
+    const seen = vi.fn();
+    store.subscribe(seen);
+    await store.addFavorites([7n, 5n, 2n]);
+    expect(stored()).toEqual(['5', '9223372036854775807', '7', '2']);
+    expect(seen).toHaveBeenCalledTimes(1);
+  });
+
+  it('writes nothing when every id is already saved', async () => {
+    const { store, backend } = setup({ [FAVORITES_KEY]: '["5"]' });
+    await store.loadFavorites();
+    await store.addFavorites([5n]);
+    expect(backend.writes).toEqual([]);
+  });
+});

@@ -1,19 +1,12 @@
 import type { Quote } from '../models/quote';
+import { parseStoredId } from '../models/quote_id';
 import type { PreferenceProvider, PreferenceStore } from '../platform/preferences';
 import { logOnlyReporter, type SaveFailureReporter } from '../platform/save_failures';
 import { SyncedPreference } from '../platform/synced_preference';
 
+export { parseStoredId };
+
 export const FAVORITES_KEY = 'favorite_ids';
-
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
-
-/** A stored entry as an id, or null when it is not a plain decimal 64-bit integer. */
-export function parseStoredId(entry: unknown): bigint | null {
-  if (typeof entry !== 'string' || !/^[+-]?\d{1,20}$/.test(entry)) return null;
-  const id = BigInt(entry);
-  return id >= INT64_MIN && id <= INT64_MAX ? id : null;
-}
 
 type Listener = () => void;
 type Ids = ReadonlySet<bigint>;
@@ -71,6 +64,19 @@ export class FavoritesStore {
     const id = BigInt(quote.id);
     return this.ids.change(this.isFavorite(quote) ? withoutId(id) : withId(id));
   };
+
+  /**
+   * Adds ids (a backup's) after those already saved, in the order given, and saves through
+   * the same path as a heart: nothing is ever removed.
+   */
+  addFavorites = (ids: readonly bigint[]): Promise<void> => {
+    const missing = ids.filter((id) => !this.ids.current().has(id));
+    if (missing.length === 0) return Promise.resolve();
+    return this.ids.change((saved) => missing.reduce((set, id) => withId(id)(set), saved));
+  };
+
+  /** The ids in the order they were added. */
+  savedIds = (): bigint[] => [...this.ids.current()];
 
   /**
    * Writes the set as it is once the store is open, reading the store

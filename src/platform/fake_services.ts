@@ -1,5 +1,6 @@
 import { FakeClipboard } from './clipboard';
 import { FakeClock } from './clock';
+import { FakeFileExporter } from './file_export';
 import { memoryTempFiles } from './files';
 import { FakeHaptics } from './haptics';
 import { NoticeBoard } from './notices';
@@ -24,6 +25,7 @@ export function createFakeServices(initialPrefs: Record<string, string> = {}) {
     clipboard: new FakeClipboard(),
     shareSheet: new FakeShareSheet(),
     tempFiles: memoryTempFiles('/tmp', (bytes) => `memory:${bytes.length}`),
+    fileExporter: new FakeFileExporter(),
     clock: new FakeClock(),
     systemBack: new FakeSystemBack(),
     haptics: new FakeHaptics(),

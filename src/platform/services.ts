@@ -3,6 +3,7 @@ import { browserClipboard, capacitorClipboard, type ClipboardService } from './c
 import { systemClock, type Clock } from './clock';
 import { capacitorTempFiles, memoryTempFiles, type TempFiles } from './files';
 import { browserHaptics, capacitorHaptics, type HapticsService } from './haptics';
+import { browserFileExporter, capacitorFileExporter, type FileExporter } from './file_export';
 import { NoticeBoard } from './notices';
 import { cachedPreferences, type PreferenceProvider } from './preferences';
 import { localStorageBackend } from './preferences_browser';
@@ -25,6 +26,7 @@ export interface PlatformServices {
   readonly clipboard: ClipboardService;
   readonly shareSheet: ShareSheet;
   readonly tempFiles: TempFiles;
+  readonly fileExporter: FileExporter;
   readonly clock: Clock;
   readonly random: RandomFactory;
   readonly systemBack: SystemBack;
@@ -51,6 +53,7 @@ export function createPlatformServices(): PlatformServices {
       clipboard: capacitorClipboard,
       shareSheet: capacitorShareSheet,
       tempFiles: capacitorTempFiles,
+      fileExporter: capacitorFileExporter,
       clock: systemClock,
       random: unseededRandom,
       systemBack: capacitorSystemBack,
@@ -73,6 +76,7 @@ export function createPlatformServices(): PlatformServices {
       notify: (text) => snackBar.show(text, 4000),
     }),
     tempFiles: memoryTempFiles(),
+    fileExporter: browserFileExporter,
     clock: systemClock,
     random: unseededRandom,
     systemBack: historySystemBack(),

@@ -163,3 +163,27 @@ export class SettingsStore {
     if (changed) for (const listener of [...this.listeners]) listener();
   }
 }
+
+/** The settings as a backup carries them: each choice under its stored key. */
+export function exportSettings(settings: Settings): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const key of KEYS) out[SETTING_KEYS[key]] = encodeSetting(settings[key]);
+  return out;
+}
+
+/** Applies the choices of a backup that are allowed ones; says how many it applied. */
+export function importSettings(
+  store: SettingsStore,
+  backup: Readonly<Record<string, string | number | boolean>>,
+): number {
+  let applied = 0;
+  for (const key of KEYS) {
+    const raw = backup[SETTING_KEYS[key]];
+    if (raw === undefined) continue;
+    const value = decodeSetting(key, String(raw));
+    if (value === undefined) continue;
+    void store.set(key, value);
+    applied++;
+  }
+  return applied;
+}

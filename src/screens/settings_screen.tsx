@@ -2,13 +2,17 @@ import { useContext, useId, type ComponentType } from 'react';
 import { useNavigator } from '../navigation/navigator_context';
 import { SettingsContext, useSettings } from '../platform/settings_context';
 import {
+  exportSettings,
+  importSettings,
   TEXT_SIZES,
   type SettingsStore,
   type TextSize,
   type ThemeChoice,
 } from '../platform/settings_store';
 import { AdPrivacySection } from './ad_privacy_section';
+import { BackupSection } from './backup_section';
 import { DailyQuoteSection } from './daily_quote_section';
+import { useFavorites, useFavoritesSource } from '../state/use_favorites';
 import { TitleBar } from '../widgets/title_bar';
 import './settings_screen.css';
 
@@ -64,6 +68,7 @@ export function SettingsScreen() {
           </section>
         ))}
         <DailyQuoteSection />
+        <BackupPart store={store} />
         {/* Only where the ad network's consent platform asks for a way back to the choices. */}
         <AdPrivacySection />
         <p className="settings__version">{`Version ${APP_VERSION}`}</p>
@@ -155,5 +160,22 @@ function FeedbackSection({ store }: SectionProps) {
         A short tick when you tap a heart or “Next”.
       </p>
     </div>
+  );
+}
+
+/** The backup of the favourites, with the settings' own choices beside them. */
+function BackupPart({ store }: SectionProps) {
+  const favorites = useFavoritesSource();
+  // Redrawn with every change of the set, so the count follows an import at once.
+  useFavorites();
+  return (
+    <BackupSection
+      favorites={favorites}
+      favoriteCount={favorites.savedIds().length}
+      settings={{
+        exportSettings: () => exportSettings(store.getSettings()),
+        importSettings: (backup) => importSettings(store, backup),
+      }}
+    />
   );
 }

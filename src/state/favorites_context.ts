@@ -10,6 +10,11 @@ export interface FavoritesSource {
   /** Flips the quote at once (listeners have run before it returns), then saves. */
   readonly toggleFavorite: (quote: Quote) => Promise<void>;
   favoriteQuotes(catalogue: readonly Quote[]): Quote[];
+  /** The ids as stored (decimal strings) and as held, both in the order they were added. */
+  storedForm(): string[];
+  readonly savedIds: () => bigint[];
+  /** Appends the ids not saved yet, in the order given (a backup's import), and saves. */
+  readonly addFavorites: (ids: readonly bigint[]) => Promise<void>;
   readonly getVersion: () => number;
   readonly subscribe: (listener: () => void) => () => void;
 }

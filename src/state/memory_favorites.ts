@@ -26,6 +26,19 @@ export class MemoryFavorites implements FavoritesSource {
     return Promise.resolve();
   };
 
+  storedForm(): string[] {
+    return [...this.ids].map(String);
+  }
+
+  savedIds = (): bigint[] => [...this.ids].map((id) => BigInt(id));
+
+  addFavorites = (ids: readonly bigint[]): Promise<void> => {
+    for (const id of ids) this.ids.add(Number(id));
+    this.version++;
+    for (const listener of this.listeners) listener();
+    return Promise.resolve();
+  };
+
   favoriteQuotes(catalogue: readonly Quote[]): Quote[] {
     return catalogue.filter(this.isFavorite);
   }

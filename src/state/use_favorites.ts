@@ -30,7 +30,8 @@ export function useFavorites(): Favorites {
   );
 }
 
-function useFavoritesSource(): FavoritesSource {
+/** The favourites store itself, for what reads or changes the whole set (a backup). */
+export function useFavoritesSource(): FavoritesSource {
   const store = useContext(FavoritesContext);
   if (!store) throw new Error('useFavorites() outside <FavoritesContext.Provider>');
   return store;

@@ -1,0 +1,125 @@
+import type { Page } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
+import { expect, test } from './fixtures';
+import { browserOnly } from './native/test';
+import { debugHandle, openApp, toggleFavorites } from './support';
+
+// The web's own way out and in: a download and a file input (the phone's share sheet is
+// the platform's, unit-tested through the exporter).
+browserOnly('downloads the backup file');
+
+const backup = (page: Page) => page.getByRole('region', { name: 'Backup' });
+const stored = (page: Page) => debugHandle<string[]>(page, 'favorites', 'storedForm()');
+
+async function openBackup(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await backup(page).waitFor();
+}
+
+async function importFile(page: Page, name: string, body: string | Buffer): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await backup(page).getByRole('button', { name: 'Import favourites' }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name,
+    mimeType: name.endsWith('.png') ? 'image/png' : 'application/json',
+    buffer: Buffer.isBuffer(body) ? body : Buffer.from(body),
+  });
+}
+
+const file = (favorites: string[], settings?: Record<string, unknown>) =>
+  JSON.stringify({ app: 'tovalin-quotes', version: 1, favorites, ...(settings && { settings }) });
+
+test.describe('Backup', () => {
+  test('exports the favourites in the order added, with the settings', async ({ page }) => {
+    await openApp(page, '?ads=off');
+    await toggleFavorites(page, 905, 3);
+    await openBackup(page);
+    await expect(backup(page).getByText('You have 2 favourites.')).toBeVisible();
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      backup(page).getByRole('button', { name: 'Export favourites' }).click(),
+    ]);
+    expect(download.suggestedFilename()).toMatch(/^tovalin-quotes-backup-\d{4}-\d{2}-\d{2}\.json$/);
+    const saved = JSON.parse(await readFile(await download.path(), 'utf8')) as Record<
+      string,
+      unknown
+    >;
+    expect(saved).toMatchObject({
+      app: 'tovalin-quotes',
+      version: 1,
+      favorites: ['905', '3'],
+      settings: { theme: 'system', text_size: '100', haptics: 'true' },
+    });
+    await expect(
+      page.getByText(`Saved ${download.suggestedFilename()} to your downloads`),
+    ).toBeVisible();
+  });
+
+  test('previews an import; Cancel changes nothing, Import merges after what is saved', async ({
+    page,
+  }) => {
+    await openApp(page, '?ads=off');
+    await toggleFavorites(page, 5);
+    await openBackup(page);
+    await importFile(page, 'backup.json', file(['7', '5', '99999', '2']));
+    await expect(
+      backup(page).getByText('Adds 2 favourites · 1 already saved · 1 unknown quote skipped'),
+    ).toBeVisible();
+    await backup(page).getByRole('button', { name: 'Cancel' }).click();
+    expect(await stored(page)).toEqual(['5']);
+
+    await importFile(page, 'backup.json', file(['7', '5', '99999', '2']));
+    await backup(page).getByRole('button', { name: 'Import', exact: true }).click();
+    await expect.poll(() => stored(page)).toEqual(['5', '7', '2']);
+    await expect(backup(page).getByText('You have 3 favourites.')).toBeVisible();
+    await expect(page.getByText('Imported 2 favourites')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('tab', { name: 'Favorites' }).click();
+    await expect(
+      page.getByRole('list', { name: 'Favourite quotes' }).getByRole('listitem'),
+    ).toHaveCount(3);
+  });
+
+  test('restores settings only when asked to', async ({ page }) => {
+    await openApp(page, '?ads=off');
+    await openBackup(page);
+    await importFile(page, 'backup.json', file(['1'], { theme: 'dark', text_size: '130' }));
+    await backup(page).getByRole('checkbox', { name: 'Also restore settings' }).check();
+    await backup(page).getByRole('button', { name: 'Import', exact: true }).click();
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+    await expect(page.getByRole('radio', { name: 'Dark' })).toBeChecked();
+    expect(await stored(page)).toEqual(['1']);
+  });
+
+  for (const [name, body, message] of [
+    [
+      'notes.json',
+      'not json at all',
+      'Couldn’t import: This file is not a backup: it is not JSON.',
+    ],
+    [
+      'photo.png',
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]),
+      'Couldn’t import: This file is a PNG picture, not a backup of Tovalin Quotes.',
+    ],
+    [
+      'newer.json',
+      JSON.stringify({ app: 'tovalin-quotes', version: 2, favorites: ['1'] }),
+      'Couldn’t import: This backup was made by a newer version of the app. Update the app to import it.',
+    ],
+  ] as const) {
+    test(`a bad file (${name}) says what is wrong and changes nothing`, async ({ page }) => {
+      await openApp(page, '?ads=off');
+      await toggleFavorites(page, 3);
+      await openBackup(page);
+      await importFile(page, name, body);
+      await expect(backup(page).getByRole('alert')).toHaveText(message);
+      await expect(backup(page).getByRole('button', { name: 'Import', exact: true })).toHaveCount(
+        0,
+      );
+      expect(await stored(page)).toEqual(['3']);
+    });
+  }
+});

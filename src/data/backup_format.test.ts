@@ -1,0 +1,157 @@
+import { describe, expect, it } from 'vitest';
+import {
+  MAX_BACKUP_BYTES,
+  backupFileName,
+  describePlan,
+  planImport,
+  readBackup,
+  writeBackup,
+} from './backup_format';
+
+const bytes = (text: string) => new TextEncoder().encode(text);
+const file = (body: Record<string, unknown>) =>
+  bytes(JSON.stringify({ app: 'tovalin-quotes', version: 1, favorites: [], ...body }));
+
+describe('writing and reading a backup', () => {
+  it('round-trips favourites in order, 64-bit ids digit for digit, and settings', () => {
+    const favorites = ['905', '3', '9223372036854775807', '-9223372036854775808', '18'];
+    const settings = { theme: 'dark', text_scale: 115, haptics: false };
+    const text = writeBackup({ favorites, settings }, new Date('2026-12-20T08:30:00.000Z'));
+    expect(JSON.parse(text)).toEqual({
+      app: 'tovalin-quotes',
+      version: 1,
+      exportedAt: '2026-12-20T08:30:00.000Z',
+      favorites,
+      settings,
+    });
+    const read = readBackup(bytes(text));
+    if (!read.ok) throw new Error(read.problem);
+    expect(read.favorites.map(String)).toEqual(favorites);
+    expect(read.settings).toEqual(settings);
+    // Into an empty store: the same list in the same order.
+    const plan = planImport([], read.favorites, () => true);
+    expect(plan.added.map(String)).toEqual(favorites);
+  });
+
+  it('names the file by the local date', () => {
+    expect(backupFileName(new Date(2026, 0, 5, 23, 59))).toBe(
+      'tovalin-quotes-backup-2026-01-05.json',
+    );
+  });
+
+  it('accepts a file without settings, and one with a byte-order mark', () => {
+    expect(readBackup(bytes('{"app":"tovalin-quotes","version":1,"favorites":["1"]}'))).toEqual({
+      ok: true,
+      favorites: [1n],
+      settings: {},
+    });
+    expect(
+      readBackup(
+        bytes('\uFEFF' + JSON.stringify({ app: 'tovalin-quotes', version: 1, favorites: [] })),
+      ).ok,
+    ).toBe(true);
+  });
+});
+
+describe('bad files change nothing and say what is wrong', () => {
+  const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
+  it.each([
+    ['an empty file', new Uint8Array(), 'The file is empty.'],
+    ['a file of spaces', bytes('  \n '), 'The file is empty.'],
+    ['a picture', png, 'This file is a PNG picture, not a backup of Tovalin Quotes.'],
+    [
+      'a JPEG',
+      new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1]),
+      'This file is a JPEG picture, not a backup of Tovalin Quotes.',
+    ],
+    [
+      'bytes that are not text',
+      new Uint8Array([0x7b, 0xc3, 0x28]),
+      'This file is not a backup: it is not text.',
+    ],
+    [
+      'text that is not JSON',
+      bytes('favourites: 1, 2'),
+      'This file is not a backup: it is not JSON.',
+    ],
+    ['JSON that is a list', bytes('["1","2"]'), 'This file is not a backup of Tovalin Quotes.'],
+    [
+      'another app’s backup',
+      file({ app: 'other-quotes' }),
+      'This file is not a backup of Tovalin Quotes.',
+    ],
+    [
+      'a newer version',
+      file({ version: 2 }),
+      'This backup was made by a newer version of the app. Update the app to import it.',
+    ],
+    [
+      'a version that is text',
+      file({ version: '1' }),
+      'This backup is damaged: its version is not a whole number.',
+    ],
+    [
+      'favourites that are not a list',
+      file({ favorites: '1,2' }),
+      'This backup is damaged: its favourites are not a list.',
+    ],
+    [
+      'an id that is a number',
+      file({ favorites: ['1', 2] }),
+      'This backup is damaged: 2 is not a quote id.',
+    ],
+    [
+      'an id that is not decimal',
+      file({ favorites: ['0x10'] }),
+      'This backup is damaged: “0x10” is not a quote id.',
+    ],
+    [
+      'an id with a fraction',
+      file({ favorites: ['1.5'] }),
+      'This backup is damaged: “1.5” is not a quote id.',
+    ],
+    [
+      'an id beyond 64 bits',
+      file({ favorites: ['9223372036854775808'] }),
+      'This backup is damaged: “9223372036854775808” is not a quote id.',
+    ],
+    [
+      'settings that are a list',
+      file({ settings: ['dark'] }),
+      'This backup is damaged: its settings are not a set of choices.',
+    ],
+  ])('%s', (_case, input, problem) => {
+    expect(readBackup(input)).toEqual({ ok: false, problem });
+  });
+
+  it('refuses a file over 1 MB', () => {
+    const big = new Uint8Array(MAX_BACKUP_BYTES + 1).fill(0x20);
+    expect(readBackup(big)).toEqual({
+      ok: false,
+      problem: 'This file is too large to be a backup (over 1 MB).',
+    });
+  });
+});
+
+describe('merging', () => {
+  const known = (id: bigint) => id < 1000n;
+
+  it('keeps what is saved, appends the new in the file’s order, skips the unknown', () => {
+    const plan = planImport([5n, 1n], [7n, 1n, 3000n, 2n, 7n, 5n], known);
+    expect(plan).toEqual({ added: [7n, 2n], alreadySaved: 2, unknown: 1 });
+    expect(describePlan(plan)).toBe(
+      'Adds 2 favourites · 2 already saved · 1 unknown quote skipped',
+    );
+  });
+
+  it.each([
+    [{ added: [1n], alreadySaved: 0, unknown: 0 }, 'Adds 1 favourite'],
+    [{ added: [], alreadySaved: 30, unknown: 0 }, 'Adds 0 favourites · 30 already saved'],
+    [
+      { added: Array.from({ length: 12 }, (_, i) => BigInt(i)), alreadySaved: 30, unknown: 2 },
+      'Adds 12 favourites · 30 already saved · 2 unknown quotes skipped',
+    ],
+  ])('describes %o as "%s"', (plan, text) => {
+    expect(describePlan(plan)).toBe(text);
+  });
+});

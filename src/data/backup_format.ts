@@ -1,0 +1,170 @@
+import { parseStoredId } from '../models/quote_id';
+
+export const BACKUP_APP = 'tovalin-quotes';
+export const BACKUP_VERSION = 1;
+/** Larger than any real backup by far (200 ids and a few settings are about 3 kB). */
+export const MAX_BACKUP_BYTES = 1024 * 1024;
+
+/** The user's settings as a backup carries them: each choice by its stored key. */
+export type BackupSettings = Readonly<Record<string, string | number | boolean>>;
+
+export interface Backup {
+  /** Decimal id strings in the order they were added, digit for digit. */
+  readonly favorites: readonly string[];
+  readonly settings: BackupSettings;
+}
+
+/** A backup file's name for a local date: `tovalin-quotes-backup-YYYY-MM-DD.json`. */
+export function backupFileName(localDate: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const day = `${localDate.getFullYear()}-${pad(localDate.getMonth() + 1)}-${pad(localDate.getDate())}`;
+  return `${BACKUP_APP}-backup-${day}.json`;
+}
+
+/** The backup file's text. */
+export function writeBackup(backup: Backup, exportedAt: Date): string {
+  return (
+    JSON.stringify(
+      {
+        app: BACKUP_APP,
+        version: BACKUP_VERSION,
+        exportedAt: exportedAt.toISOString(),
+        favorites: backup.favorites,
+        settings: backup.settings,
+      },
+      null,
+      2,
+    ) + '\n'
+  );
+}
+
+export type BackupReading =
+  | { readonly ok: true; readonly favorites: readonly bigint[]; readonly settings: BackupSettings }
+  | { readonly ok: false; readonly problem: string };
+
+const fail = (problem: string): BackupReading => ({ ok: false, problem });
+
+// Pictures and archives picked by mistake, told by their first bytes.
+const SIGNATURES: readonly (readonly [kind: string, bytes: readonly number[]])[] = [
+  ['a PNG picture', [0x89, 0x50, 0x4e, 0x47]],
+  ['a JPEG picture', [0xff, 0xd8, 0xff]],
+  ['a GIF picture', [0x47, 0x49, 0x46, 0x38]],
+  ['a picture or media file', [0x52, 0x49, 0x46, 0x46]],
+  ['a PDF document', [0x25, 0x50, 0x44, 0x46]],
+  ['a ZIP archive', [0x50, 0x4b, 0x03, 0x04]],
+];
+
+function otherKind(bytes: Uint8Array): string | null {
+  for (const [kind, signature] of SIGNATURES) {
+    if (signature.every((b, i) => bytes[i] === b)) return kind;
+  }
+  return null;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Reads a backup file's bytes. Nothing is changed by reading: a file that is not a
+ * backup this app can use comes back with a plain sentence saying what is wrong.
+ */
+export function readBackup(bytes: Uint8Array): BackupReading {
+  if (bytes.length === 0) return fail('The file is empty.');
+  if (bytes.length > MAX_BACKUP_BYTES) return tooLarge();
+  const kind = otherKind(bytes);
+  if (kind) return fail(`This file is ${kind}, not a backup of Tovalin Quotes.`);
+
+  let text: string;
+  try {
+    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return fail('This file is not a backup: it is not text.');
+  }
+  if (text.trim() === '') return fail('The file is empty.');
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text.replace(/^\uFEFF/, ''));
+  } catch {
+    return fail('This file is not a backup: it is not JSON.');
+  }
+  if (!isRecord(parsed) || parsed.app !== BACKUP_APP) {
+    return fail('This file is not a backup of Tovalin Quotes.');
+  }
+  const { version, favorites, settings } = parsed;
+  if (typeof version !== 'number' || !Number.isInteger(version) || version < 1) {
+    return fail('This backup is damaged: its version is not a whole number.');
+  }
+  if (version > BACKUP_VERSION) {
+    return fail('This backup was made by a newer version of the app. Update the app to import it.');
+  }
+  if (!Array.isArray(favorites)) {
+    return fail('This backup is damaged: its favourites are not a list.');
+  }
+  const ids: bigint[] = [];
+  for (const entry of favorites) {
+    const id = parseStoredId(entry);
+    if (id === null) {
+      const shown = typeof entry === 'string' ? `“${entry.slice(0, 40)}”` : JSON.stringify(entry);
+      return fail(`This backup is damaged: ${shown} is not a quote id.`);
+    }
+    ids.push(id);
+  }
+  if (settings !== undefined && !isRecord(settings)) {
+    return fail('This backup is damaged: its settings are not a set of choices.');
+  }
+  const kept: Record<string, string | number | boolean> = {};
+  for (const [key, value] of Object.entries(settings ?? {})) {
+    if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') {
+      kept[key] = value;
+    }
+  }
+  return { ok: true, favorites: ids, settings: kept };
+}
+
+export function tooLarge(): BackupReading {
+  return fail('This file is too large to be a backup (over 1 MB).');
+}
+
+export interface ImportPlan {
+  /** The ids the import adds, in the file's order. */
+  readonly added: readonly bigint[];
+  readonly alreadySaved: number;
+  readonly unknown: number;
+}
+
+/**
+ * What importing `fromFile` into `saved` would do: ids already saved stay where they are,
+ * new ones known to the catalogue are appended in the file's order, the rest are skipped.
+ */
+export function planImport(
+  saved: readonly bigint[],
+  fromFile: readonly bigint[],
+  known: (id: bigint) => boolean,
+): ImportPlan {
+  const have = new Set(saved);
+  const added: bigint[] = [];
+  let alreadySaved = 0;
+  let unknown = 0;
+  const seen = new Set<bigint>();
+  for (const id of fromFile) {
+    if (seen.has(id)) continue;
+    seen.add(id);
+    if (have.has(id)) alreadySaved++;
+    else if (!known(id)) unknown++;
+    else added.push(id);
+  }
+  return { added, alreadySaved, unknown };
+}
+
+const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+
+/** "Adds 12 favourites · 30 already saved · 2 unknown quotes skipped" */
+export function describePlan(plan: ImportPlan): string {
+  const parts = [`Adds ${plural(plan.added.length, 'favourite', 'favourites')}`];
+  if (plan.alreadySaved > 0) parts.push(`${plan.alreadySaved} already saved`);
+  if (plan.unknown > 0) {
+    parts.push(`${plural(plan.unknown, 'unknown quote', 'unknown quotes')} skipped`);
+  }
+  return parts.join(' · ');
+}
