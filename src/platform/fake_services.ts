@@ -26,6 +26,7 @@ export function createFakeServices(initialPrefs: Record<string, string> = {}) {
   };
   const services: PlatformServices = {
     ...fakes,
+    nativeApp: false,
     preferences: cachedPreferences(backend),
     random: unseededRandom,
     toastBoard: new NoticeBoard(),

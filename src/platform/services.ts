@@ -14,6 +14,8 @@ import { boardToaster, capacitorToaster, type Toaster } from './toast';
 
 /** Every platform service the app uses, chosen once at start-up and handed down. */
 export interface PlatformServices {
+  /** Running as the Android or iOS app (not in a browser). */
+  readonly nativeApp: boolean;
   readonly preferences: PreferenceProvider;
   readonly toaster: Toaster;
   readonly snackBar: SnackBar;
@@ -34,6 +36,7 @@ export function createPlatformServices(): PlatformServices {
   const snackBar = boardSnackBar(snackBoard);
   if (Capacitor.isNativePlatform()) {
     return {
+      nativeApp: true,
       preferences: cachedPreferences(capacitorPreferencesBackend),
       toaster: capacitorToaster,
       snackBar,
@@ -49,6 +52,7 @@ export function createPlatformServices(): PlatformServices {
   }
   const toaster = boardToaster(toastBoard);
   return {
+    nativeApp: false,
     preferences: cachedPreferences(localStorageBackend()),
     toaster,
     snackBar,

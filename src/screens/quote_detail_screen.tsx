@@ -18,6 +18,7 @@ import { chevronLeftGlyph } from '../widgets/glyphs/chevron_left';
 import { chevronRightGlyph } from '../widgets/glyphs/chevron_right';
 import { contentCopyGlyph } from '../widgets/glyphs/content_copy';
 import { imageGlyph } from '../widgets/glyphs/image';
+import { paletteGlyph } from '../widgets/glyphs/palette';
 import { playCircleFilledGlyph } from '../widgets/glyphs/play_circle_filled';
 import { shareGlyph } from '../widgets/glyphs/share';
 import { HeartButton } from '../widgets/heart_button';
@@ -26,6 +27,7 @@ import { IconButton } from '../widgets/icon_button';
 import { NetworkPicture } from '../widgets/network_picture';
 import { TitleBar } from '../widgets/title_bar';
 import { AD_PAUSE_TOAST, areAdsActive, grantAdPause } from './ad_pause';
+import { ShareStudioScreen } from './deferred_share_studio_screen';
 import { DetailQuoteCard } from './detail_quote_card';
 import { copyToClipboard, shareImage, shareText, type SharingDeps } from './quote_sharing';
 import './quote_detail_screen.css';
@@ -174,12 +176,20 @@ export function QuoteDetailScreen({ quote, isFavorite, toggleFavorite }: QuoteDe
           color="#fff"
           onBack={() => navigator.pop()}
           actions={
-            <HeartButton
-              favorite={favorite}
-              onToggle={_onFavPressed}
-              onColor={HEART_RED}
-              offColor="#fff"
-            />
+            <>
+              {/* Not an opening of a quote: the studio never counts towards an interstitial. */}
+              <IconButton
+                icon={paletteGlyph}
+                label="Design a picture"
+                onPress={() => navigator.push(<ShareStudioScreen quote={_currentQuote} />)}
+              />
+              <HeartButton
+                favorite={favorite}
+                onToggle={_onFavPressed}
+                onColor={HEART_RED}
+                offColor="#fff"
+              />
+            </>
           }
         />
         <div className="quote-detail__stage">

@@ -47,7 +47,6 @@ export function wrapText(
       continue;
     }
     if (line) lines.push(line);
-    line = '';
     // A word wider than a whole line is cut where it must be.
     let rest = word;
     while (measure(rest, fontSize) > maxWidth && rest.length > 1) {
