@@ -95,7 +95,13 @@ export function ShareStudioScreen({ quote }: ShareStudioScreenProps) {
   useLayoutEffect(() => {
     const el = stage.current;
     if (!el) return;
-    const read = () => setStageSize({ width: el.clientWidth, height: el.clientHeight });
+    const read = () => {
+      // The room inside the stage's padding.
+      const style = getComputedStyle(el);
+      const across = parseFloat(style.paddingLeft) + parseFloat(style.paddingRight);
+      const down = parseFloat(style.paddingTop) + parseFloat(style.paddingBottom);
+      setStageSize({ width: el.clientWidth - across, height: el.clientHeight - down });
+    };
     read();
     const observer = new ResizeObserver(read);
     observer.observe(el);
@@ -103,7 +109,8 @@ export function ShareStudioScreen({ quote }: ShareStudioScreenProps) {
   }, []);
 
   // The preview fits the stage, keeps the format's shape, and has the screen's pixels.
-  const scale = Math.min(stageSize.width / format.width, stageSize.height / format.height) || 0;
+  const scale =
+    Math.max(0, Math.min(stageSize.width / format.width, stageSize.height / format.height)) || 0;
   const cssWidth = Math.floor(format.width * scale);
   const cssHeight = Math.floor(format.height * scale);
 
