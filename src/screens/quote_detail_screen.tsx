@@ -9,7 +9,12 @@ import { RewardedAdManager } from '../ad/rewarded_ad_manager';
 import { pictureUrl } from '../data/pictures';
 import { quotesList } from '../data/quotes_data';
 import type { Quote } from '../models/quote';
-import { domCapture, liesOutside, type ElementCapture } from '../platform/element_capture';
+import {
+  liesOutside,
+  preparedDomCapture,
+  type ElementCapture,
+  type PreparedCapture,
+} from '../platform/element_capture';
 import { pictureCache } from '../platform/picture_cache';
 import { useServices } from '../platform/services_context';
 import { useNavigator } from '../navigation/navigator_context';
@@ -29,7 +34,13 @@ import { TitleBar } from '../widgets/title_bar';
 import { AD_PAUSE_TOAST, areAdsActive, grantAdPause } from './ad_pause';
 import { ShareStudioScreen } from './deferred_share_studio_screen';
 import { DetailQuoteCard } from './detail_quote_card';
-import { copyToClipboard, shareImage, shareText, type SharingDeps } from './quote_sharing';
+import {
+  CAPTURE_PIXEL_RATIO,
+  copyToClipboard,
+  shareImage,
+  shareText,
+  type SharingDeps,
+} from './quote_sharing';
 import './quote_detail_screen.css';
 
 export interface QuoteDetailScreenProps {
@@ -57,10 +68,21 @@ function firstPageIndex(quotes: readonly Quote[], id: number): number {
  * The capture area without the cards of the pager's neighbouring pages, which lie outside
  * it. Their pages stay, empty, so that the page shown keeps its place in the row.
  */
-const captureCard: ElementCapture = (area, pixelRatio) =>
-  domCapture(area, pixelRatio, {
-    leaveOut: (el) => el.classList.contains('detail-card') && liesOutside(area, el),
+function cardCapture(): PreparedCapture {
+  let area: Element | null = null;
+  const prepared = preparedDomCapture({
+    leaveOut: (el) => !!area && el.classList.contains('detail-card') && liesOutside(area, el),
   });
+  const capture: ElementCapture = (element, pixelRatio) => {
+    area = element;
+    return prepared.capture(element, pixelRatio);
+  };
+  return { ...prepared, capture };
+}
+
+// Long enough for the screen's entrance and first pictures, so preparing does not compete
+// with them.
+const PREPARE_CAPTURE_AFTER_MS = 600;
 
 const waitForFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
@@ -82,6 +104,7 @@ export function QuoteDetailScreen({ quote, isFavorite, toggleFavorite }: QuoteDe
   const pagerRef = useRef<SwiperClass | null>(null);
   const mounted = useRef(false);
   const [_quotes] = useState(() => [...quotesList()]);
+  const [captureCard] = useState(cardCapture);
   const [_currentIndex, setCurrentIndex] = useState(() => firstPageIndex(_quotes, quote.id));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   // No answer yet counts as "ads on": the banner slot holds its place from the start.
@@ -98,6 +121,22 @@ export function QuoteDetailScreen({ quote, isFavorite, toggleFavorite }: QuoteDe
       mounted.current = false;
     };
   }, []);
+
+  useEffect(() => {
+    // "Share as image" is made ready once the screen has settled, so even its first
+    // press finds the renderer loaded and the text faces embedded.
+    const timer = window.setTimeout(() => {
+      const area = captureRef.current;
+      if (!area) return;
+      captureCard
+        .prepare(area, CAPTURE_PIXEL_RATIO)
+        .catch((error: unknown) => logLine(`Screenshot error: ${String(error)}`));
+    }, PREPARE_CAPTURE_AFTER_MS);
+    return () => {
+      clearTimeout(timer);
+      captureCard.dispose();
+    };
+  }, [captureCard]);
 
   // `_areAdsActive` on every build; whichever answer arrives last decides the bottom bar.
   useEffect(() => {
@@ -156,7 +195,12 @@ export function QuoteDetailScreen({ quote, isFavorite, toggleFavorite }: QuoteDe
     if (mounted.current) rebuild();
   }, [services]);
 
-  const sharing: SharingDeps = { services, capture: captureCard, waitForFrame, log: logLine };
+  const sharing: SharingDeps = {
+    services,
+    capture: captureCard.capture,
+    waitForFrame,
+    log: logLine,
+  };
   const run = (what: string, action: () => Promise<void>) => {
     action().catch((error: unknown) => logLine(`${what} failed: ${String(error)}`));
   };

@@ -138,13 +138,13 @@ export function ShareStudioScreen({ quote }: ShareStudioScreenProps) {
 
   /** The picture at full size; waits for the quote's picture if it is still on its way. */
   const renderPng = async () => {
+    const start = performance.now();
     await loadStudioFonts();
     const image = wantsPicture
       ? picture?.url === url
         ? picture.image
         : await loadStudioPicture(url, PICTURE_TIMEOUT_MS)
       : null;
-    const start = performance.now();
     const bytes = await exportStudioPng(quote, design, image);
     performance.measure('studio export', { start, end: performance.now() });
     return bytes;
