@@ -111,6 +111,9 @@ async function swipeThrough(page) {
   return { ...(await stopFrameCount(page)), moved };
 }
 
+// From "Share as image" to the PNG handed to the share sheet (here: the download fallback).
+const CAPTURE_BUDGET_MS = 400;
+
 async function shareAsImageTime(page) {
   return page.evaluate(
     () =>
@@ -218,16 +221,16 @@ export async function run({ baseURL, newPage }) {
       await page.getByText(/the picture was saved as quote_/).waitFor({ state: 'detached' });
     }
     rows.push(
-      {
-        metric: 'PNG capture: press to picture saved, first time (loads the renderer)',
-        value: round(shares[0]),
-        unit: 'ms',
-      },
+      // The detail view readies its capture once it has settled, so the first press finds
+      // the renderer loaded and the text faces embedded.
+      budgetRow('PNG capture: press to picture saved, first time', round(shares[0]), 'ms', {
+        atMost: CAPTURE_BUDGET_MS,
+      }),
       budgetRow(
         'PNG capture: press to picture saved, median of next 4',
         round(median(shares.slice(1))),
         'ms',
-        { atMost: 2000 },
+        { atMost: CAPTURE_BUDGET_MS },
       ),
     );
   } finally {

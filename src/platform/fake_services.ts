@@ -33,6 +33,7 @@ export function createFakeServices(initialPrefs: Record<string, string> = {}) {
   };
   const services: PlatformServices = {
     ...fakes,
+    nativeApp: false,
     preferences: cachedPreferences(backend),
     saveFailures: noticeOnceReporter(fakes.snackBar),
     random: unseededRandom,

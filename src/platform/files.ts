@@ -15,6 +15,21 @@ export interface TempFiles {
   temporaryDirectory(): Promise<string>;
   /** Writes `bytes` at `path` (inside the temporary directory), replacing any old contents. */
   writeFile(path: string, bytes: Uint8Array): Promise<WrittenFile>;
+  /**
+   * Deletes the files of the temporary directory whose names `stamp` matches, all but the
+   * `keep` with the largest stamps (its first group, a number: the time they were made).
+   */
+  keepNewest(stamp: RegExp, keep: number): Promise<void>;
+}
+
+/** The names to delete: all but the `keep` newest by their stamp. */
+export function namesToDelete(names: readonly string[], stamp: RegExp, keep: number): string[] {
+  const stamped = names
+    .map((name) => ({ name, match: stamp.exec(name) }))
+    .filter((entry) => entry.match !== null)
+    .map((entry) => ({ name: entry.name, at: Number(entry.match?.[1]) }))
+    .sort((a, b) => b.at - a.at);
+  return stamped.slice(Math.max(0, keep)).map((entry) => entry.name);
 }
 
 function baseName(path: string): string {
@@ -48,6 +63,14 @@ export const capacitorTempFiles: TempFiles = {
     });
     return { path, uri, name: baseName(path), bytes };
   },
+  async keepNewest(stamp, keep) {
+    const { Directory, Filesystem } = await filesystem();
+    const { files } = await Filesystem.readdir({ path: '', directory: Directory.Cache });
+    const names = files.filter((f) => f.type === 'file').map((f) => f.name);
+    for (const name of namesToDelete(names, stamp, keep)) {
+      await Filesystem.deleteFile({ path: name, directory: Directory.Cache });
+    }
+  },
 };
 
 /**
@@ -71,6 +94,15 @@ export function memoryTempFiles(
       const file = { path, uri: urlFor(bytes), name: baseName(path), bytes };
       files.set(path, file);
       return file;
+    },
+    async keepNewest(stamp, keep) {
+      const byName = new Map([...files.values()].map((file) => [file.name, file]));
+      for (const name of namesToDelete([...byName.keys()], stamp, keep)) {
+        const file = byName.get(name);
+        if (!file) continue;
+        if (file.uri.startsWith('blob:')) URL.revokeObjectURL(file.uri);
+        files.delete(file.path);
+      }
     },
   };
 }

@@ -18,6 +18,8 @@ import { boardToaster, capacitorToaster, type Toaster } from './toast';
 
 /** Every platform service the app uses, chosen once at start-up and handed down. */
 export interface PlatformServices {
+  /** Running as the Android or iOS app (not in a browser). */
+  readonly nativeApp: boolean;
   readonly preferences: PreferenceProvider;
   /** Every store's failed save goes here: logged each time, told to the user once. */
   readonly saveFailures: SaveFailureReporter;
@@ -46,6 +48,7 @@ export function createPlatformServices(): PlatformServices {
   const saveFailures = noticeOnceReporter(snackBar);
   if (Capacitor.isNativePlatform()) {
     return {
+      nativeApp: true,
       preferences: cachedPreferences(capacitorPreferencesBackend),
       saveFailures,
       toaster: capacitorToaster,
@@ -66,6 +69,7 @@ export function createPlatformServices(): PlatformServices {
   }
   const toaster = boardToaster(toastBoard);
   return {
+    nativeApp: false,
     preferences: cachedPreferences(localStorageBackend()),
     saveFailures,
     toaster,

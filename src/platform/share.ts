@@ -1,4 +1,5 @@
 import type { ClipboardService } from './clipboard';
+import { downloadBytes } from './downloads';
 import type { WrittenFile } from './files';
 
 // Loaded on the first share, not with the app. The module, not the plugin: a plugin is a
@@ -36,13 +37,7 @@ function isAbort(error: unknown): boolean {
 }
 
 function downloadFile(file: WrittenFile): void {
-  const link = document.createElement('a');
-  link.href = file.uri;
-  link.download = file.name;
-  link.rel = 'noopener';
-  document.body.append(link);
-  link.click();
-  link.remove();
+  downloadBytes(file.name, file.bytes, 'image/png');
 }
 
 /**

@@ -9,7 +9,12 @@ import { RewardedAdManager } from '../ad/rewarded_ad_manager';
 import { pictureUrl } from '../data/pictures';
 import { quotesList } from '../data/quotes_data';
 import type { Quote } from '../models/quote';
-import { domCapture, liesOutside, type ElementCapture } from '../platform/element_capture';
+import {
+  liesOutside,
+  preparedDomCapture,
+  type ElementCapture,
+  type PreparedCapture,
+} from '../platform/element_capture';
 import { pictureCache } from '../platform/picture_cache';
 import { useServices } from '../platform/services_context';
 import { useNavigator } from '../navigation/navigator_context';
@@ -19,6 +24,7 @@ import { chevronLeftGlyph } from '../widgets/glyphs/chevron_left';
 import { chevronRightGlyph } from '../widgets/glyphs/chevron_right';
 import { contentCopyGlyph } from '../widgets/glyphs/content_copy';
 import { imageGlyph } from '../widgets/glyphs/image';
+import { paletteGlyph } from '../widgets/glyphs/palette';
 import { playCircleFilledGlyph } from '../widgets/glyphs/play_circle_filled';
 import { shareGlyph } from '../widgets/glyphs/share';
 import { HeartButton } from '../widgets/heart_button';
@@ -28,8 +34,15 @@ import { useReducedMotion } from '../widgets/media_query';
 import { NetworkPicture } from '../widgets/network_picture';
 import { TitleBar } from '../widgets/title_bar';
 import { AD_PAUSE_TOAST, areAdsActive, grantAdPause } from './ad_pause';
+import { ShareStudioScreen } from './deferred_share_studio_screen';
 import { DetailQuoteCard } from './detail_quote_card';
-import { copyToClipboard, shareImage, shareText, type SharingDeps } from './quote_sharing';
+import {
+  CAPTURE_PIXEL_RATIO,
+  copyToClipboard,
+  shareImage,
+  shareText,
+  type SharingDeps,
+} from './quote_sharing';
 import './quote_detail_screen.css';
 
 export interface QuoteDetailScreenProps {
@@ -56,10 +69,21 @@ function firstPageIndex(quotes: readonly Quote[], id: number): number {
  * The capture area without the cards of the pager's neighbouring pages, which lie outside
  * it. Their pages stay, empty, so that the page shown keeps its place in the row.
  */
-const captureCard: ElementCapture = (area, pixelRatio) =>
-  domCapture(area, pixelRatio, {
-    leaveOut: (el) => el.classList.contains('detail-card') && liesOutside(area, el),
+function cardCapture(): PreparedCapture {
+  let area: Element | null = null;
+  const prepared = preparedDomCapture({
+    leaveOut: (el) => !!area && el.classList.contains('detail-card') && liesOutside(area, el),
   });
+  const capture: ElementCapture = (element, pixelRatio) => {
+    area = element;
+    return prepared.capture(element, pixelRatio);
+  };
+  return { ...prepared, capture };
+}
+
+// Long enough for the screen's entrance and first pictures, so preparing does not compete
+// with them.
+const PREPARE_CAPTURE_AFTER_MS = 600;
 
 const waitForFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
@@ -84,6 +108,7 @@ export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
   const pagerRef = useRef<SwiperClass | null>(null);
   const mounted = useRef(false);
   const [_quotes] = useState(() => [...quotesList()]);
+  const [captureCard] = useState(cardCapture);
   const [_currentIndex, setCurrentIndex] = useState(() => firstPageIndex(_quotes, quote.id));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   // No answer yet counts as "ads on": the banner slot holds its place from the start.
@@ -100,6 +125,22 @@ export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
       mounted.current = false;
     };
   }, []);
+
+  useEffect(() => {
+    // "Share as image" is made ready once the screen has settled, so even its first
+    // press finds the renderer loaded and the text faces embedded.
+    const timer = window.setTimeout(() => {
+      const area = captureRef.current;
+      if (!area) return;
+      captureCard
+        .prepare(area, CAPTURE_PIXEL_RATIO)
+        .catch((error: unknown) => logLine(`Screenshot error: ${String(error)}`));
+    }, PREPARE_CAPTURE_AFTER_MS);
+    return () => {
+      clearTimeout(timer);
+      captureCard.dispose();
+    };
+  }, [captureCard]);
 
   // The ad pause is asked afresh on every drawing; whichever answer arrives last decides the bottom bar.
   useEffect(() => {
@@ -155,7 +196,12 @@ export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
     if (mounted.current) rebuild();
   }, [services]);
 
-  const sharing: SharingDeps = { services, capture: captureCard, waitForFrame, log: logLine };
+  const sharing: SharingDeps = {
+    services,
+    capture: captureCard.capture,
+    waitForFrame,
+    log: logLine,
+  };
   const run = (what: string, action: () => Promise<void>) => {
     action().catch((error: unknown) => logLine(`${what} failed: ${String(error)}`));
   };
@@ -175,12 +221,20 @@ export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
           color="#fff"
           onBack={() => navigator.pop()}
           actions={
-            <HeartButton
-              favorite={favorite}
-              onToggle={_onFavPressed}
-              onColor={HEART_RED}
-              offColor="#fff"
-            />
+            <>
+              {/* Not an opening of a quote: the studio never counts towards an interstitial. */}
+              <IconButton
+                icon={paletteGlyph}
+                label="Design a picture"
+                onPress={() => navigator.push(<ShareStudioScreen quote={_currentQuote} />)}
+              />
+              <HeartButton
+                favorite={favorite}
+                onToggle={_onFavPressed}
+                onColor={HEART_RED}
+                offColor="#fff"
+              />
+            </>
           }
         />
         <div className="quote-detail__stage">

@@ -13,3 +13,12 @@ export function quoteShareText(quote: Quote): string {
 export function quoteImagePath(directory: string, nowMillis: number): string {
   return `${directory}/quote_${nowMillis}.png`;
 }
+
+/** Tells a shared picture's file by its name, with the moment it was made as group 1. */
+export const SHARED_PICTURE_NAME = /^quote_(\d+)\.png$/;
+
+/**
+ * How many shared pictures stay in the temporary directory: the share sheet of a
+ * recent share may still be reading its file, older ones only fill the phone.
+ */
+export const SHARED_PICTURES_KEPT = 5;

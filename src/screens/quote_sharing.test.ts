@@ -82,6 +82,19 @@ describe('share as image', () => {
     ]);
   });
 
+  it('keeps only the five newest shared pictures in the temporary directory', async () => {
+    const { deps, tempFiles, shareSheet, clock } = setUp();
+    const element = paintedElement();
+    for (let i = 0; i < 7; i++) {
+      await shareImage(element, deps);
+      clock.advanceMillis(1);
+    }
+    await Promise.resolve();
+    expect(shareSheet.files).toHaveLength(7);
+    const kept = [...tempFiles.files.values()].map((f) => f.name);
+    expect(kept).toEqual(shareSheet.files.slice(2).map((f) => f.name));
+  });
+
   it('waits for the frame being drawn before it captures', async () => {
     const order: string[] = [];
     const { deps } = setUp(async () => {

@@ -1,7 +1,12 @@
 import type { Quote } from '../models/quote';
 import type { ElementCapture } from '../platform/element_capture';
 import type { PlatformServices } from '../platform/services';
-import { quoteImagePath, quoteShareText } from './quote_share_text';
+import {
+  SHARED_PICTURES_KEPT,
+  SHARED_PICTURE_NAME,
+  quoteImagePath,
+  quoteShareText,
+} from './quote_share_text';
 
 export const COPIED_MESSAGE = 'Copied to clipboard';
 export const COPY_FAILED_MESSAGE = 'Could not copy to the clipboard';
@@ -61,14 +66,28 @@ export async function captureImageBytes(
 
 /**
  * Shares the capture as a new file "quote_<ms>.png" in the temporary directory, handed to the
- * share sheet. Failures after the capture are left to the caller's log; a file already
- * written stays.
+ * share sheet. Failures after the capture are left to the caller's log.
  */
 export async function shareImage(element: HTMLElement | null, deps: SharingDeps): Promise<void> {
   const bytes = await captureImageBytes(element, deps);
   if (!bytes) return;
+  await sharePicture(bytes, deps);
+}
+
+/**
+ * Writes a picture as a new "quote_<ms>.png" in the temporary directory and hands it to
+ * the share sheet. Only the newest few such files are kept: the rest are deleted, without
+ * holding up the share.
+ */
+export async function sharePicture(
+  bytes: Uint8Array,
+  deps: Pick<SharingDeps, 'services' | 'log'>,
+): Promise<void> {
   const { tempFiles, clock, shareSheet } = deps.services;
   const directory = await tempFiles.temporaryDirectory();
   const file = await tempFiles.writeFile(quoteImagePath(directory, clock.nowMillis()), bytes);
+  tempFiles
+    .keepNewest(SHARED_PICTURE_NAME, SHARED_PICTURES_KEPT)
+    .catch((error: unknown) => deps.log(`Cleaning up shared pictures failed: ${String(error)}`));
   await shareSheet.shareFile(file);
 }

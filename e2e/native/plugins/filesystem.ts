@@ -45,6 +45,23 @@ export function filesystemStandIn(host: StandInHost): PluginStandIn {
         if (data === undefined) throw new Error('File does not exist.');
         return { data };
       },
+      // Filesystem 8 lists a folder's entries as FileInfo (name, type, size, uri, times).
+      readdir: (options) => {
+        const folder = resolvePath(options).replace(/\/+$/, '');
+        const entries = [...files.entries()].filter(
+          ([uri]) => uri.startsWith(`${folder}/`) && !uri.slice(folder.length + 1).includes('/'),
+        );
+        return {
+          files: entries.map(([uri, data]) => ({
+            name: uri.slice(folder.length + 1),
+            type: 'file',
+            size: data.length,
+            uri,
+            mtime: 0,
+            ctime: 0,
+          })),
+        };
+      },
       deleteFile: (options) => {
         if (!files.delete(resolvePath(options))) throw new Error('File does not exist.');
         return {};

@@ -1,0 +1,183 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
+import { PNG } from 'pngjs';
+import { quotesList } from '../src/data/quotes_data';
+import { debugHandle, openApp, openDetail, pressBack, settleAnimations } from './support';
+
+const FORMATS = [
+  ['Story 9:16', 1080, 1920],
+  ['Portrait 4:5', 1080, 1350],
+  ['Square', 1080, 1080],
+  ['Card', 1080, 1440],
+] as const;
+
+const longest = quotesList().reduce((a, b) => (b.text.length > a.text.length ? b : a));
+
+async function openStudio(page: Page, id = 8): Promise<void> {
+  await openApp(page, '?ads=off');
+  await openDetail(page, id);
+  await page.getByRole('button', { name: 'Design a picture' }).click();
+  await page.getByRole('heading', { name: 'Design a picture' }).waitFor();
+  await settleAnimations(page);
+}
+
+const radio = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
+
+async function choose(page: Page, ...names: string[]): Promise<void> {
+  for (const name of names) await radio(page, name).check();
+  await expect(page.locator('.studio__preview')).toHaveAttribute('data-ready', 'true');
+}
+
+/** Downloads the picture and decodes it. */
+async function download(page: Page): Promise<PNG> {
+  const [file] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('button', { name: 'Download', exact: true }).click(),
+  ]);
+  expect(file.suggestedFilename()).toMatch(/^quote_\d+\.png$/);
+  const path = await file.path();
+  return PNG.sync.read(await readFile(path));
+}
+
+const luma = (png: PNG, x: number, y: number) => {
+  const i = (png.width * Math.round(y) + Math.round(x)) * 4;
+  return 0.2126 * png.data[i] + 0.7152 * png.data[i + 1] + 0.0722 * png.data[i + 2];
+};
+
+/** How many pixels of a box are far lighter (ink on dark) or far darker than `base`. */
+function inkIn(
+  png: PNG,
+  box: { x0: number; x1: number; y0: number; y1: number },
+  test: (l: number) => boolean,
+): number {
+  let count = 0;
+  for (let y = box.y0; y < box.y1; y += 2) {
+    for (let x = box.x0; x < box.x1; x += 2) if (test(luma(png, x, y))) count++;
+  }
+  return count;
+}
+
+test.describe('Share studio', () => {
+  test('opens from the detail view without counting, and back returns to the same page', async ({
+    page,
+  }) => {
+    await openApp(page, '?ads=off');
+    await openDetail(page, 8);
+    const before = await debugHandle<number>(page, 'ads', 'adTriggerCount');
+    await page.getByRole('button', { name: 'Design a picture' }).click();
+    await expect(page.getByRole('img', { name: /^Preview: Story 9:16/ })).toBeVisible();
+    expect(await debugHandle<number>(page, 'ads', 'adTriggerCount')).toBe(before);
+    await pressBack(page);
+    await expect(page.getByRole('region', { name: 'Quote 8 of 200' })).toBeVisible();
+  });
+
+  for (const [label, width, height] of FORMATS) {
+    test(`exports ${label} at ${width} × ${height} with its text drawn`, async ({ page }) => {
+      await openStudio(page);
+      await choose(page, label, 'Plain dark');
+      const png = await download(page);
+      expect([png.width, png.height]).toEqual([width, height]);
+      const text = inkIn(
+        png,
+        { x0: 100, x1: width - 100, y0: 200, y1: height - 200 },
+        (l) => l > 200,
+      );
+      expect(text).toBeGreaterThan(500);
+      await expect(page.getByText(/^Saved quote_\d+\.png to your downloads$/)).toBeVisible();
+    });
+  }
+
+  test('draws dark text on a light background, and each alignment where it says', async ({
+    page,
+  }) => {
+    await openStudio(page);
+    await choose(page, 'Square', 'Plain light', 'Left');
+    const left = await download(page);
+    const darkInk = (l: number) => l < 90;
+    const leftHalf = inkIn(left, { x0: 0, x1: 540, y0: 200, y1: 800 }, darkInk);
+    const rightHalf = inkIn(left, { x0: 540, x1: 1080, y0: 200, y1: 800 }, darkInk);
+    expect(leftHalf).toBeGreaterThan(rightHalf * 1.3);
+
+    await choose(page, 'Centre');
+    const centred = await download(page);
+    const a = inkIn(centred, { x0: 0, x1: 540, y0: 200, y1: 800 }, darkInk);
+    const b = inkIn(centred, { x0: 540, x1: 1080, y0: 200, y1: 800 }, darkInk);
+    expect(Math.abs(a - b) / Math.max(a, b)).toBeLessThan(0.2);
+  });
+
+  test('every background makes another picture', async ({ page }) => {
+    await openStudio(page);
+    await choose(page, 'Square');
+    const seen = new Set<string>();
+    const names = [
+      'Quote’s picture',
+      'Indigo',
+      'Teal',
+      'Sage',
+      'Meadow',
+      'Sky',
+      'Mist',
+      'Plain dark',
+      'Plain light',
+    ];
+    for (const name of names) {
+      await choose(page, name);
+      const png = await download(page);
+      // A pixel near the top left corner, where no text is drawn, tells the background.
+      const i = (png.width * 20 + 20) * 4;
+      seen.add(`${png.data[i]},${png.data[i + 1]},${png.data[i + 2]}`);
+    }
+    expect(seen.size).toBe(names.length);
+  });
+
+  test('a picture that fails gives the gradient under the veil', async ({ page }) => {
+    await page.route('**/pictures/seed/**/1080/1080', (route) => route.abort());
+    await openStudio(page);
+    await choose(page, 'Square', 'Quote’s picture');
+    const png = await download(page);
+    // #dcdcff under 70 % black at the very top.
+    const i = 0;
+    expect(Math.abs(png.data[i] - 0.3 * 0xdc)).toBeLessThan(8);
+    expect(Math.abs(png.data[i + 2] - 0.3 * 0xff)).toBeLessThan(8);
+  });
+
+  test('the longest quote keeps its author line and the app name at the largest size', async ({
+    page,
+  }) => {
+    await openStudio(page, longest.id);
+    for (const [label, width, height] of FORMATS) {
+      await choose(page, label, 'Plain dark', 'Large', 'Centre');
+      const png = await download(page);
+      const padding = Math.round(width * 0.09);
+      const brandBaseline = height - padding;
+      const authorBaseline =
+        brandBaseline - Math.round(width * 0.034) * 1.4 - Math.round(width * 0.03);
+      const light = (l: number) => l > 160;
+      const authorBand = {
+        x0: padding,
+        x1: width - padding,
+        y0: authorBaseline - 35,
+        y1: authorBaseline,
+      };
+      const brandBand = {
+        x0: padding,
+        x1: width - padding,
+        y0: brandBaseline - 30,
+        y1: brandBaseline,
+      };
+      expect(inkIn(png, authorBand, light)).toBeGreaterThan(50);
+      expect(inkIn(png, brandBand, light)).toBeGreaterThan(50);
+      // Nothing is drawn in the margin below the app's name: no text ran out of its room.
+      expect(inkIn(png, { x0: 0, x1: width, y0: brandBaseline + 20, y1: height }, light)).toBe(0);
+    }
+  });
+
+  test('remembers the last format and background', async ({ page }) => {
+    await openStudio(page);
+    await choose(page, 'Portrait 4:5', 'Teal');
+    await pressBack(page);
+    await page.getByRole('button', { name: 'Design a picture' }).click();
+    await expect(radio(page, 'Portrait 4:5')).toBeChecked();
+    await expect(radio(page, 'Teal')).toBeChecked();
+  });
+});
