@@ -188,7 +188,12 @@ test('axe passes on the Settings screen with "Dark" chosen on a light system', a
 test.describe('quote texts at 150 % on a 360 dp phone', () => {
   test.use({ viewport: { width: 360, height: 740 } });
   test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.text_size', '150'));
+    await page.addInitScript(() => {
+      // The blank page the app is opened from has no storage of its own.
+      if (location.protocol.startsWith('http')) {
+        localStorage.setItem('CapacitorStorage.text_size', '150');
+      }
+    });
   });
 
   for (const screen of SCREENS) {
@@ -270,12 +275,12 @@ test.describe('at 200 % zoom on a 360 dp phone', () => {
 test.describe('icon-only controls', () => {
   // The controls of each screen that show no text of their own, by the names they carry.
   const NAMES: readonly (readonly [string, (page: Page) => Promise<void>, readonly string[]])[] = [
-    // The shell's tabs carry the Settings gear in the title bar.
-    ['Home tab', () => Promise.resolve(), ['Add to favourites', 'Settings']],
+    // The shell's tabs carry the search and the Settings gear in the title bar.
+    ['Home tab', () => Promise.resolve(), ['Add to favourites', 'Search', 'Settings']],
     [
       'the detail view',
       (page) => openDetail(page, 905),
-      ['Add to favourites', 'Back', 'Copy', 'Share as image', 'Share text'],
+      ['Add to favourites', 'Back', 'Copy', 'Design a picture', 'Share as image', 'Share text'],
     ],
     [
       'a category list',
@@ -293,7 +298,7 @@ test.describe('icon-only controls', () => {
         // The list builds its cards once it has measured itself.
         await expect(page.getByRole('listitem')).toHaveCount(1);
       },
-      ['Remove from favourites', 'Settings'],
+      ['Remove from favourites', 'Search', 'Settings'],
     ],
     [
       'the privacy policy',

@@ -17,6 +17,7 @@ export function generateSchemeProperties(seed: number, dark = false): Record<str
     'on-surface': scheme.onSurface,
     'on-surface-variant': scheme.onSurfaceVariant,
     outline: scheme.outline,
+    error: scheme.error,
     'inverse-surface': scheme.inverseSurface,
     'inverse-on-surface': scheme.inverseOnSurface,
     'surface-container': scheme.surfaceContainer,
