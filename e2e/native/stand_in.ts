@@ -4,6 +4,8 @@ import { createRequire } from 'node:module';
 import { admobStandIn } from './plugins/admob';
 import { appStandIn } from './plugins/app';
 import { clipboardStandIn } from './plugins/clipboard';
+import { hapticsStandIn } from './plugins/haptics';
+import { localNotificationsStandIn } from './plugins/local_notifications';
 import { filesystemStandIn } from './plugins/filesystem';
 import { preferencesStandIn } from './plugins/preferences';
 import { shareStandIn } from './plugins/share';
@@ -26,6 +28,8 @@ export const PLUGIN_STAND_INS: Readonly<Record<string, PluginFactory>> = {
   App: appStandIn,
   Clipboard: clipboardStandIn,
   Filesystem: filesystemStandIn,
+  Haptics: hapticsStandIn,
+  LocalNotifications: localNotificationsStandIn,
   Preferences: preferencesStandIn,
   Share: shareStandIn,
   Toast: toastStandIn,

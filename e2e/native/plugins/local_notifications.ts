@@ -1,0 +1,49 @@
+import type { PluginStandIn, StandInHost } from '../runtime';
+
+/**
+ * @capacitor/local-notifications 8.3.1: the pending notifications by id (a second schedule
+ * of an id replaces it, as the native side does), the permission ("granted" until a test
+ * sets `permission` or `answer`), and the channels made. Taps are events a test sends with
+ * `notifyListeners('localNotificationActionPerformed', …)`.
+ */
+export function localNotificationsStandIn(host: StandInHost): PluginStandIn {
+  void host;
+  const state = {
+    permission: 'granted' as string,
+    /** What a permission request answers, when it differs from `permission`. */
+    answer: null as string | null,
+    pending: [] as Record<string, unknown>[],
+    channels: [] as Record<string, unknown>[],
+  };
+  return {
+    name: 'LocalNotifications',
+    control: { state },
+    methods: {
+      checkPermissions: () => ({ display: state.permission }),
+      requestPermissions: () => {
+        if (state.answer !== null) state.permission = state.answer;
+        return { display: state.permission };
+      },
+      createChannel: (options) => {
+        state.channels = [...state.channels.filter((c) => c.id !== options.id), options];
+        return {};
+      },
+      listChannels: () => ({ channels: state.channels }),
+      schedule: (options) => {
+        const list = (options.notifications as Record<string, unknown>[] | undefined) ?? [];
+        const ids = new Set(list.map((n) => n.id));
+        state.pending = [...state.pending.filter((n) => !ids.has(n.id)), ...list];
+        return { notifications: list.map((n) => ({ id: n.id })) };
+      },
+      getPending: () => ({ notifications: state.pending }),
+      cancel: (options) => {
+        const ids = new Set(
+          ((options.notifications as { id: unknown }[] | undefined) ?? []).map((n) => n.id),
+        );
+        state.pending = state.pending.filter((n) => !ids.has(n.id));
+        return {};
+      },
+      checkExactNotificationSetting: () => ({ exact_alarm: 'denied' }),
+    },
+  };
+}
