@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { browserOnly } from './native/test';
 import { homeSlider, pushedScreens, tab, topScreen } from './locators';
 import { quotesList } from '../src/data/quotes_data';
 import {
@@ -186,6 +187,8 @@ test('axe passes on the Settings screen with "Dark" chosen on a light system', a
 });
 
 test.describe('quote texts at 150 % on a 360 dp phone', () => {
+  // The size is seeded in the browser's own store; the phone reads its native one.
+  browserOnly('seeds the stored text size in the browser’s storage');
   test.use({ viewport: { width: 360, height: 740 } });
   test.beforeEach(async ({ page }) => {
     await page.addInitScript(() => {

@@ -183,6 +183,25 @@ export function admobStandIn(host: StandInHost): PluginStandIn {
     name: 'AdMob',
     control,
     methods: {
+      // Google's UMP through the plugin. Outside the EEA (as here) no message is needed:
+      // the answer allows ads at once, no form is shown, no privacy options are required.
+      requestConsentInfo: () => ({
+        status: 'NOT_REQUIRED',
+        isConsentFormAvailable: false,
+        canRequestAds: true,
+        privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+      }),
+      showConsentForm: () => ({
+        status: 'NOT_REQUIRED',
+        isConsentFormAvailable: false,
+        canRequestAds: true,
+        privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+      }),
+      showPrivacyOptionsForm: () => ({}),
+      resetConsentInfo: () => ({}),
+      // iOS's App Tracking Transparency; Android answers "authorized" (no such prompt).
+      trackingAuthorizationStatus: () => ({ status: 'authorized' }),
+      requestTrackingAuthorization: () => ({}),
       initialize: () => {
         initialized = true;
         return {};
