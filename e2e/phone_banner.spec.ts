@@ -2,6 +2,7 @@ import { type Page } from '@playwright/test';
 import type { NativeStandInOptions } from './native/stand_in';
 import { expect, phoneOnly, test } from './native/test';
 import {
+  categoryTile,
   openApp,
   openDetail,
   pressBack,
@@ -100,7 +101,7 @@ for (const { name, phone } of PHONES) {
       await expectBannerOnSlot(page);
       await pressBack(page);
       await page.getByRole('tab', { name: 'Categories' }).click();
-      await page.getByRole('button', { name: 'Success', exact: true }).click();
+      await categoryTile(page, 'Success').click();
       await page.locator('.category-quotes').waitFor();
       await expectBannerOnSlot(page);
       await pressBack(page);
