@@ -29,6 +29,8 @@ const loadFailure = (page: Page) =>
 test.use({
   allowedConsoleErrors: [
     /Failed to load resource|Failed to fetch dynamically imported module|error loading dynamically imported module|net::ERR_/,
+    // The screen made to fail on purpose is reported once, through the one error reporter.
+    /^A screen failed to draw: Error: Broken on purpose/,
   ],
 });
 
