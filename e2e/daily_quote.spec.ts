@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { browserOnly } from './native/test';
 import { expectNoSeriousAxeViolations, layoutFaults, ZOOMED_PHONE } from './accessibility_support';
 import { debugHandle, openApp, settleAnimations } from './support';
 
@@ -66,6 +67,8 @@ test.describe('quote of the day on Home', () => {
 });
 
 test.describe('the "Daily quote" section', () => {
+  // On a phone the reminder works; the message checked here is the web's.
+  browserOnly('the web’s own message');
   test('previews today’s quote; on the web the reminder says it needs the app', async ({
     page,
   }) => {
@@ -103,6 +106,8 @@ test.describe('the "Daily quote" section', () => {
 });
 
 test.describe('opening from a reminder', () => {
+  // The tap comes through the web port's own delivery, the path a device's event feeds.
+  browserOnly('delivers the tap through the web’s notifications port');
   test('a cold start from a tap shows that day’s quote in the detail view, uncounted, without an interstitial', async ({
     page,
   }) => {

@@ -351,6 +351,8 @@ test.describe('a preference store that refuses its writes', () => {
 });
 
 test.describe('a preference store that fails for a moment', () => {
+  // The faults are made in the browser's storage; the phone's store is the native one.
+  browserOnly('fails the browser’s own storage');
   test('reads that fail at start: the stored favourites survive the next heart, which is added to them', async ({
     page,
   }) => {

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { browserOnly } from './native/test';
 import { quotesList } from '../src/data/quotes_data';
 import { debugHandle, openApp, pressBack, settleAnimations, toggleFavorites } from './support';
 
@@ -189,6 +190,7 @@ test.describe('Search', () => {
   });
 
   test('ignores garbage stored as recent searches', async ({ page }) => {
+    browserOnly('seeds the browser’s own storage');
     await page.addInitScript(() => {
       // The blank page the app is opened from has no storage of its own.
       if (location.protocol.startsWith('http')) {

@@ -1,4 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { browserOnly } from './native/test';
 import { readFile } from 'node:fs/promises';
 import { PNG } from 'pngjs';
 import { quotesList } from '../src/data/quotes_data';
@@ -58,6 +60,8 @@ function inkIn(
 }
 
 test.describe('Share studio', () => {
+  // The pictures are read from the web's Download; a phone shares them instead.
+  browserOnly('reads the picture from a download');
   test('opens from the detail view without counting, and back returns to the same page', async ({
     page,
   }) => {
