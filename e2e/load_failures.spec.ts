@@ -27,10 +27,9 @@ const loadFailure = (page: Page) =>
 
 // The downloads these tests abort are reported by the browser as console errors.
 test.use({
+  // One pattern: a second element would be read as the fixture's own options.
   allowedConsoleErrors: [
-    /Failed to load resource|Failed to fetch dynamically imported module|error loading dynamically imported module|net::ERR_/,
-    // The screen made to fail on purpose is reported once, through the one error reporter.
-    /^A screen failed to draw: Error: Broken on purpose/,
+    /Failed to load resource|Failed to fetch dynamically imported module|error loading dynamically imported module|net::ERR_|^A screen failed to draw: Error: Broken on purpose/,
   ],
 });
 
