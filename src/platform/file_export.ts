@@ -1,3 +1,5 @@
+import { downloadBytes } from './downloads';
+
 // Loaded on the first export, not with the app.
 const filesystem = () => import('@capacitor/filesystem');
 const share = () => import('@capacitor/share').then((m) => m.Share);
@@ -42,16 +44,7 @@ export const capacitorFileExporter: FileExporter = {
 /** In a browser the file downloads. */
 export const browserFileExporter: FileExporter = {
   async exportTextFile(name, text, mimeType) {
-    const url = URL.createObjectURL(new Blob([text], { type: mimeType }));
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = name;
-    link.rel = 'noopener';
-    document.body.append(link);
-    link.click();
-    link.remove();
-    // The download has its own copy once it has started.
-    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    downloadBytes(name, new TextEncoder().encode(text), mimeType);
     return 'downloaded';
   },
 };
