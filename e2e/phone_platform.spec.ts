@@ -2,7 +2,14 @@ import { type Page } from '@playwright/test';
 import { quotesList } from '../src/data/quotes_data';
 import { nativeControl } from './native/stand_in';
 import { expect, phoneOnly, test } from './native/test';
-import { collectConsole, debugHandle, openApp, openDetail, pressBack } from './support';
+import {
+  collectConsole,
+  debugHandle,
+  openApp,
+  openDetail,
+  pressBack,
+  settleAnimations,
+} from './support';
 
 // The Capacitor adapters the phone runs, each driven through the stand-in's native side.
 test.beforeEach(() => phoneOnly('these drive the native side of the plugins'));
@@ -163,4 +170,68 @@ test('the fifth counted action shows the native interstitial, and the next one l
   await nativeControl(page, 'AdMob', 'c.dismiss()');
   await expect(ad).toHaveCount(0);
   await expect.poll(() => callsTo(page, 'AdMob', 'prepareInterstitial')).toHaveLength(2);
+});
+
+test.describe('pushed screens keep clear of the system bars', () => {
+  const SCREENS: readonly { name: string; open: (page: Page) => Promise<void> }[] = [
+    {
+      name: 'Settings',
+      open: (page) => page.getByRole('button', { name: 'Settings' }).click(),
+    },
+    { name: 'Search', open: (page) => page.getByRole('button', { name: 'Search' }).click() },
+    {
+      name: 'Privacy Policy',
+      open: async (page) => {
+        await page.getByRole('tab', { name: 'About' }).click();
+        await page.getByRole('link', { name: 'Privacy Policy' }).click();
+      },
+    },
+    {
+      name: 'Design a picture',
+      open: async (page) => {
+        await openDetail(page, 8);
+        await page.getByRole('button', { name: 'Design a picture' }).click();
+      },
+    },
+  ];
+
+  for (const screen of SCREENS) {
+    test(`${screen.name}: its title below the status bar, its end above the navigation bar`, async ({
+      page,
+    }) => {
+      await openApp(page, '?ads=off');
+      await screen.open(page);
+      const title = page
+        .locator('.navigator__pushed')
+        .last()
+        .getByRole('heading', { level: 1, name: screen.name });
+      await expect(title).toBeVisible();
+      await settleAnimations(page);
+      const { top, bottom, height } = await page
+        .locator('.navigator__pushed')
+        .last()
+        .evaluate((screenElement) => {
+          // Scrolled to the end, the last of its texts must not lie under the navigation bar.
+          for (const el of screenElement.querySelectorAll<HTMLElement>('*')) {
+            if (el.scrollHeight > el.clientHeight) el.scrollTop = el.scrollHeight;
+          }
+          const walker = document.createTreeWalker(screenElement, NodeFilter.SHOW_TEXT);
+          let end = 0;
+          const range = document.createRange();
+          for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+            if (!node.textContent?.trim()) continue;
+            range.selectNodeContents(node);
+            for (const rect of range.getClientRects()) end = Math.max(end, rect.bottom);
+          }
+          // Its controls and title (the search screen's title is for screen readers only).
+          const tops = [...screenElement.querySelectorAll('h1, button, input')]
+            .map((el) => el.getBoundingClientRect())
+            .filter((rect) => rect.width > 1 && rect.height > 1)
+            .map((rect) => rect.top);
+          return { top: Math.min(...tops), bottom: end, height: innerHeight };
+        });
+      expect(top).toBeGreaterThanOrEqual(24);
+      expect(bottom).toBeLessThanOrEqual(height - 24);
+    });
+  }
 });
