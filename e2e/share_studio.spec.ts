@@ -134,15 +134,20 @@ test.describe('Share studio', () => {
     expect(seen.size).toBe(names.length);
   });
 
-  test('a picture that fails gives the gradient under the veil', async ({ page }) => {
-    await page.route('**/pictures/seed/**/1080/1080', (route) => route.abort());
-    await openStudio(page);
-    await choose(page, 'Square', 'Quote’s picture');
-    const png = await download(page);
-    // #dcdcff under 70 % black at the very top.
-    const i = 0;
-    expect(Math.abs(png.data[i] - 0.3 * 0xdc)).toBeLessThan(8);
-    expect(Math.abs(png.data[i + 2] - 0.3 * 0xff)).toBeLessThan(8);
+  test.describe('with the picture service down', () => {
+    // The browser itself logs the aborted picture request.
+    test.use({ allowedConsoleErrors: [/^Failed to load resource: net::ERR_FAILED/] });
+
+    test('a picture that fails gives the gradient under the veil', async ({ page }) => {
+      await page.route('**/pictures/seed/**/1080/1080', (route) => route.abort());
+      await openStudio(page);
+      await choose(page, 'Square', 'Quote’s picture');
+      const png = await download(page);
+      // #dcdcff under 70 % black at the very top.
+      const i = 0;
+      expect(Math.abs(png.data[i] - 0.3 * 0xdc)).toBeLessThan(8);
+      expect(Math.abs(png.data[i + 2] - 0.3 * 0xff)).toBeLessThan(8);
+    });
   });
 
   test('the longest quote keeps its author line and the app name at the largest size', async ({
