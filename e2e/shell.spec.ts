@@ -64,14 +64,24 @@ test.describe('back press', () => {
   test('more than two seconds later warns again and starts a new window', async ({ page }) => {
     await page.clock.install();
     await openApp(page);
-    await pressBack(page);
-    await expect(page.getByText('Press back again to exit')).toBeVisible();
+    // Paused, only the test moves time: a slow machine's own seconds would close the window.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    const warning = page.getByText('Press back again to exit');
+    // The phone's native side answers on its UI thread, a timer of the paused clock.
+    const press = async () => {
+      await pressBack(page);
+      await page.clock.runFor(10);
+    };
+    await press();
+    await expect(warning).toBeVisible();
     await page.clock.runFor(2100);
-    await pressBack(page);
-    await expect(page.getByText('Press back again to exit')).toBeVisible();
+    // The first warning gone, so that the one seen next is the second press's own.
+    await expect(warning).toHaveCount(0);
+    await press();
+    await expect(warning).toBeVisible();
     await expect(tab(page, 'Home')).toBeVisible();
     await page.clock.runFor(1500);
-    await pressBack(page);
+    await press();
     await expect.poll(() => hasExited(page)).toBe(true);
   });
 
