@@ -182,7 +182,10 @@ test.describe('privacy policy', () => {
   });
 
   for (const [way, back] of [
-    ['its back arrow', (page: Page) => page.getByRole('button', { name: 'Back' }).click()],
+    [
+      'its back arrow',
+      (page: Page) => page.getByRole('button', { name: 'Back', exact: true }).click(),
+    ],
     ['the system back', pressBack],
   ] as const) {
     test(`${way} returns to the About tab`, async ({ page }) => {

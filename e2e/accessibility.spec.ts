@@ -408,7 +408,7 @@ test.describe('the detail pager from the keyboard', () => {
         front(page).getByRole('region', { name: `Quote ${position} of 200` }),
       ).toBeVisible();
     }
-    await expect(front(page).getByRole('button', { name: 'Back' })).toBeFocused();
+    await expect(front(page).getByRole('button', { name: 'Back', exact: true })).toBeFocused();
   });
 
   test('stops at both ends of the catalogue', async ({ page }) => {
@@ -476,7 +476,7 @@ test.describe('focus moves into a pushed screen and back to what opened it', () 
         expect(await pushed.evaluate((el) => el.contains(document.activeElement))).toBe(true);
         await pushed.getByRole('heading', { level: 1 }).focus();
         await page.keyboard.press('Shift+Tab');
-        await expect(pushed.getByRole('button', { name: 'Back' })).toBeFocused();
+        await expect(pushed.getByRole('button', { name: 'Back', exact: true })).toBeFocused();
         await close(page);
         await expect(pushed).toHaveCount(0);
         await expect(opener).toBeFocused();
@@ -494,7 +494,7 @@ test.describe('focus moves into a pushed screen and back to what opened it', () 
     await card.click();
     await expect(list).toHaveCount(2);
     await expect(list.last().getByRole('heading', { level: 1 })).toBeFocused();
-    await list.last().getByRole('button', { name: 'Back' }).click();
+    await list.last().getByRole('button', { name: 'Back', exact: true }).click();
     await expect(list).toHaveCount(1);
     await expect(card).toBeFocused();
     await pressBack(page);

@@ -75,7 +75,7 @@ test.describe('Backup', () => {
     await expect.poll(() => stored(page)).toEqual(['5', '7', '2']);
     await expect(backup(page).getByText('You have 3 favourites.')).toBeVisible();
     await expect(page.getByText('Imported 2 favourites')).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByRole('tab', { name: 'Favorites' }).click();
     await expect(
       page.getByRole('list', { name: 'Favourite quotes' }).getByRole('listitem'),

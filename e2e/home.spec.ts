@@ -381,7 +381,7 @@ test.describe('Home quotes and hearts', () => {
     await expect(page.getByRole('region', { name: /^Quote \d+ of 200$/ })).toContainText(text);
     await detail.getByRole('button', { name: 'Add to favourites' }).click();
     await expect(detail.getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
-    await detail.getByRole('button', { name: 'Back' }).click();
+    await detail.getByRole('button', { name: 'Back', exact: true }).click();
 
     await expect.poll(() => pushedQuotes(page)).toEqual([]);
     await expectRestingOn(page, 1);

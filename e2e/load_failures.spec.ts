@@ -52,7 +52,7 @@ test.describe('a screen that fails to draw', () => {
       expect.stringMatching(/^A screen failed to draw: Error: Broken on purpose/),
     ]);
 
-    await panel.getByRole('button', { name: 'Back' }).click();
+    await panel.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(panel).toBeHidden();
     await page.getByRole('tab', { name: 'Categories' }).click();
     await expect(page.getByRole('button', { name: /^Motivational/ })).toBeVisible();
@@ -75,7 +75,7 @@ test.describe('code that fails to download on a first visit', () => {
     await expect(page.getByRole('heading', { name: 'Quote Detail' })).toBeVisible();
     await expect(loadFailure(page)).toBeVisible();
     await expectNoSeriousAxeViolations(page, 'detail view whose code failed');
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Quote Detail' })).toBeHidden();
     await expect(pick).toBeVisible();
 

@@ -118,7 +118,7 @@ test.describe('quote detail screen', () => {
       );
       expect(onTop).toBe(true);
     }
-    await detail(page).getByRole('button', { name: 'Back' }).click();
+    await detail(page).getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Quote Detail' })).toHaveCount(0);
     await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
     // The app's own close must not leave a history entry behind for the browser's back.

@@ -689,7 +689,7 @@ test.describe('an ad network that fails', () => {
         await expect(detailView(page).getByTestId('banner-slot')).toHaveCount(1);
       }
 
-      await detailView(page).getByRole('button', { name: 'Back' }).click();
+      await detailView(page).getByRole('button', { name: 'Back', exact: true }).click();
       await tabTo(page, 'Favorites');
       await expect
         .poll(() => favouritesListed(page))
@@ -733,7 +733,7 @@ test.describe('ads that answer after the screen that asked is gone', () => {
     await section(page, "Today's Picks").locator('.home-card__text').click();
     await expect(detailPager(page)).toBeVisible();
     await expect(detailView(page).getByTestId('banner-slot')).toBeEmpty();
-    await detailView(page).getByRole('button', { name: 'Back' }).click();
+    await detailView(page).getByRole('button', { name: 'Back', exact: true }).click();
     await expect(detailView(page)).toHaveCount(0);
 
     await waitForEveryEarlierBanner(page);
@@ -783,7 +783,7 @@ test.describe('ads that answer after the screen that asked is gone', () => {
     await shownSlide(page).locator('.home-slide__text').click();
     await expect(detailPager(page)).toBeVisible();
     expect(lines).toContain('Interstitial not ready, loading now...');
-    await detailView(page).getByRole('button', { name: 'Back' }).click();
+    await detailView(page).getByRole('button', { name: 'Back', exact: true }).click();
 
     await expect.poll(() => lines, { timeout: 20_000 }).toContain('Interstitial loaded.');
     await settleAnimations(page);
@@ -802,7 +802,7 @@ test.describe('ads that answer after the screen that asked is gone', () => {
     await openDetail(page, 905);
     await detailView(page).getByRole('button', { name: 'Watch & Pause Ads' }).click();
     expect(lines).toContain('Rewarded not ready, loading now...');
-    await detailView(page).getByRole('button', { name: 'Back' }).click();
+    await detailView(page).getByRole('button', { name: 'Back', exact: true }).click();
     await expect.poll(() => lines, { timeout: 20_000 }).toContain('Rewarded loaded.');
     await settleAnimations(page);
     await expect(dialogs(page)).toHaveCount(0);
@@ -1245,7 +1245,7 @@ test.describe('a user who taps very fast', () => {
     await expect(detailPager(page)).toBeVisible();
     await settleAnimations(page);
     // The list's back arrow stands where the detail view's did.
-    await tapMiddle(page, detailView(page).getByRole('button', { name: 'Back' }), 10);
+    await tapMiddle(page, detailView(page).getByRole('button', { name: 'Back', exact: true }), 10);
     await settleAnimations(page);
     expect(await pushedCount(page)).toBe(0);
     await expect(tab(page, 'Categories')).toHaveAttribute('aria-selected', 'true');

@@ -56,7 +56,7 @@ test.describe('the way in and back', () => {
       );
       expect(covered).toBe(true);
       await expect(page.getByText('Version 1.0.0')).toBeVisible();
-      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
       await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
 
       await openSettings(page);
@@ -167,7 +167,7 @@ test.describe('text size', () => {
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.text_size'))).toBe(
       '150',
     );
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(slideText).toHaveCSS('font-size', '30px');
     // Nothing but the quote texts.
     await expect(author).toHaveCSS('font-size', '14px');
@@ -203,7 +203,7 @@ test.describe('haptic feedback', () => {
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.haptics'))).toBe(
       'false',
     );
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page
       .locator('.home-slide[data-page="1"]')
       .getByRole('button', { name: 'Add to favourites' })
