@@ -192,7 +192,7 @@ test.describe('haptic feedback', () => {
     const page0 = page.locator('.home-slide[data-page="0"]');
     await page0.getByRole('button', { name: 'Add to favourites' }).click();
     expect(await vibrations()).toBe(1);
-    await page0.getByRole('button', { name: 'Next' }).click();
+    await page0.getByRole('button', { name: 'Next', exact: true }).click();
     await settleAnimations(page);
     expect(await vibrations()).toBe(2);
 
@@ -218,7 +218,10 @@ test.describe('reduced motion', () => {
   test('the slider cuts to the next page and no ripple is drawn', async ({ page }) => {
     await openApp(page, '?ads=off');
     const wrapper = page.locator('.home-slider .swiper-wrapper');
-    await page.locator('.home-slide[data-page="0"]').getByRole('button', { name: 'Next' }).click();
+    await page
+      .locator('.home-slide[data-page="0"]')
+      .getByRole('button', { name: 'Next', exact: true })
+      .click();
     // No frame in between: the page has moved by the time the click returns.
     await expect(page.locator('.home-slide[data-page="1"]')).not.toHaveAttribute(
       'aria-hidden',

@@ -68,7 +68,10 @@ test.describe('start-up frame', () => {
     expect(await layout(page)).toEqual(earlyLayout);
     await expect(page.locator('.home-slide .network-picture[data-status="loaded"]')).toHaveCount(6);
     // "Next" answers: the app has the frame.
-    await page.locator('.home-slide[data-page="0"]').getByRole('button', { name: 'Next' }).click();
+    await page
+      .locator('.home-slide[data-page="0"]')
+      .getByRole('button', { name: 'Next', exact: true })
+      .click();
     await expect(page.locator('.home-slide[data-page="1"]')).toHaveAttribute(
       'aria-hidden',
       'false',
