@@ -19,6 +19,7 @@ import { replayWhenReady, type EarlyTaps } from './early_taps';
 import { FavoritesStore } from './favorites_store';
 import type { Quote } from '../models/quote';
 import type { DailyFeature } from '../screens/daily_feature';
+import { loadSwiper } from '../widgets/load_swiper';
 
 /** The quote of the day and its reminder, whose code loads apart from the start-up's. */
 function startDaily(
@@ -116,6 +117,8 @@ export async function startApp(
     subscribe: favorites.subscribe,
   });
   const app = appElement(services, favorites, navigator, replayEarlyTap, settings, daily);
+  // The Home slider's code, fetched while React draws the first screen rather than after.
+  loadSwiper().catch(() => undefined);
   if (takeOverFirstFrame) hydrateRoot(root, app, rootErrorHandlers);
   else createRoot(root, rootErrorHandlers).render(app);
   // The offline copy of the web app; not in the Android and iOS apps, nor in development.

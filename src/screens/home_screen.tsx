@@ -53,6 +53,7 @@ export function HomeScreen({ onOpenCategories, onOpenFavorites }: HomeScreenProp
     return first ? { ...first, generation: 0, currentPage: 0 } : draw(_random, 0);
   });
   const _sliderController = useRef<SwiperInstance | null>(null);
+  const pendingNext = useRef<number | null>(null);
   // Not part of the Home draw: the same quote wherever it shows today, possibly one of the
   // eight above. It appears once its stored round has been read, after the first frame.
   const quoteOfTheDay = useQuoteOfTheDay();
@@ -65,7 +66,10 @@ export function HomeScreen({ onOpenCategories, onOpenFavorites }: HomeScreenProp
     const target = nextPage(state.currentPage, state.sliderQuotes.length);
     if (target === null) return;
     tick();
-    _sliderController.current?.slideTo(target, slideMs(reducedMotion));
+    const slider = _sliderController.current;
+    // A "Next" tapped before the slider's code has arrived moves it as soon as it has.
+    if (slider) slider.slideTo(target, slideMs(reducedMotion));
+    else pendingNext.current = target;
   };
 
   const onToggleFavorite = (quote: Quote) => void toggleFavorite(quote);
@@ -108,6 +112,9 @@ export function HomeScreen({ onOpenCategories, onOpenFavorites }: HomeScreenProp
           currentPage={state.currentPage}
           onController={(controller) => {
             _sliderController.current = controller;
+            const target = pendingNext.current;
+            pendingNext.current = null;
+            if (target !== null) controller.slideTo(target, slideMs(reducedMotion));
           }}
           onSettle={(page) =>
             setState((s) => (s.currentPage === page ? s : { ...s, currentPage: page }))

@@ -1,6 +1,12 @@
-import { useLayoutEffect, useRef, type KeyboardEvent, type MouseEvent } from 'react';
+import {
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useRef,
+  type KeyboardEvent,
+  type MouseEvent,
+} from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
-import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import type { Quote } from '../models/quote';
 import { argb, withOpacity } from '../theme/theme';
@@ -9,6 +15,7 @@ import { swipeGlyph } from '../widgets/glyphs/swipe';
 import { wbSunnyGlyph } from '../widgets/glyphs/wb_sunny';
 import { HeartButton } from '../widgets/heart_button';
 import { Icon } from '../widgets/icon';
+import { loadSwiper } from '../widgets/load_swiper';
 import { useReducedMotion } from '../widgets/media_query';
 import { NetworkPicture } from '../widgets/network_picture';
 import { backgroundUrlForQuote } from './home_slider_quotes';
@@ -107,6 +114,50 @@ export function HomeSlider({
     swiper.slideTo(target, slideMs(reducedMotion));
   };
 
+  // Swiper takes over the slider's own markup once its code has arrived; until then the
+  // first page stands where Swiper will put it, and its controls already answer.
+  const containerRef = useRef<HTMLDivElement>(null);
+  const speed = slideMs(reducedMotion);
+  const startSpeed = useEffectEvent(() => speed);
+  const taken = useEffectEvent((swiper: SwiperInstance) => {
+    controllerRef.current = swiper;
+    onController(swiper);
+  });
+  const settled = useEffectEvent((swiper: SwiperInstance) => settle(swiper.activeIndex));
+  useEffect(() => {
+    let instance: SwiperInstance | null = null;
+    let gone = false;
+    loadSwiper().then(
+      (Swiper) => {
+        const element = containerRef.current;
+        if (gone || !element) return;
+        instance = new Swiper(element, {
+          slidesPerView: 'auto',
+          centeredSlides: true,
+          speed: startSpeed(),
+          // Swiper leaves drags that start on a focused button to the button, and then
+          // drags from a stale position; the pages hold no text fields, so every drag moves
+          // the slider.
+          focusableElements: 'input, select, option, textarea, video, label',
+          on: { transitionEnd: (swiper) => settled(swiper) },
+        });
+        taken(instance);
+      },
+      // The pages stay as drawn, the first one shown; "Next" and swipes wait for a
+      // later Home screen.
+      () => undefined,
+    );
+    return () => {
+      gone = true;
+      controllerRef.current = null;
+      // The markup is React's: Swiper lets go of it and leaves it in place.
+      instance?.destroy(true, false);
+    };
+  }, []);
+  useEffect(() => {
+    if (controllerRef.current) controllerRef.current.params.speed = speed;
+  }, [speed]);
+
   return (
     <div className="home-slider-block">
       <section
@@ -117,42 +168,31 @@ export function HomeSlider({
         tabIndex={0}
         onKeyDown={onKeyDown}
       >
-        <Swiper
-          slidesPerView="auto"
-          centeredSlides
-          speed={slideMs(reducedMotion)}
-          // Swiper leaves drags that start on a focused button to the button, and then
-          // drags from a stale position; the pages hold no text fields, so every drag moves
-          // the slider.
-          focusableElements="input, select, option, textarea, video, label"
-          onSwiper={(swiper) => {
-            controllerRef.current = swiper;
-            onController(swiper);
-          }}
-          onTransitionEnd={(swiper) => settle(swiper.activeIndex)}
-        >
-          {quotes.map((quote, index) => (
-            <SwiperSlide
-              key={quote.id}
-              className="home-slide"
-              role="group"
-              aria-roledescription="slide"
-              aria-label={`Quote ${index + 1} of ${count}`}
-              aria-hidden={index !== currentPage}
-              data-page={index}
-            >
-              <SliderPage
-                quote={quote}
-                shown={index === currentPage}
-                favorite={isFavorite(quote)}
-                onToggleFavorite={whileResting(() => onToggleFavorite(quote))}
-                onOpen={whileResting(() => onOpen(quote))}
-                onNext={whileResting(onNext)}
-                onOpenCategories={whileResting(onOpenCategories)}
-              />
-            </SwiperSlide>
-          ))}
-        </Swiper>
+        <div ref={containerRef} className="swiper">
+          <div className="swiper-wrapper">
+            {quotes.map((quote, index) => (
+              <div
+                key={quote.id}
+                className="swiper-slide home-slide"
+                role="group"
+                aria-roledescription="slide"
+                aria-label={`Quote ${index + 1} of ${count}`}
+                aria-hidden={index !== currentPage}
+                data-page={index}
+              >
+                <SliderPage
+                  quote={quote}
+                  shown={index === currentPage}
+                  favorite={isFavorite(quote)}
+                  onToggleFavorite={whileResting(() => onToggleFavorite(quote))}
+                  onOpen={whileResting(() => onOpen(quote))}
+                  onNext={whileResting(onNext)}
+                  onOpenCategories={whileResting(onOpenCategories)}
+                />
+              </div>
+            ))}
+          </div>
+        </div>
         <p className="visually-hidden" aria-live="polite" aria-atomic="true">
           {position}
         </p>
