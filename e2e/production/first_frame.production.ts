@@ -7,6 +7,7 @@ import {
   collectConsole,
   openApp,
   placesOnceFacesAreIn,
+  storedPreference,
   watchFirstDrawing,
 } from '../support';
 
@@ -117,7 +118,7 @@ test.describe('start-up frame', () => {
     // Stored, and still shown once the stored favourites have loaded.
     const id = quotesList().find((q) => `"${q.text}"` === text)?.id;
     await expect
-      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.favorite_ids')))
+      .poll(() => storedPreference(page, 'favorite_ids'))
       .toBe(JSON.stringify([String(id)]));
     await expect(slide.getByRole('button', { name: 'Remove from favourites' })).toHaveAttribute(
       'aria-pressed',

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { allowConsoleErrors, expect, test } from '../fixtures';
+import { browserOnly } from '../native/test';
 import { detailView, pushedScreens, tab } from '../locators';
 import { quotesList } from '../../src/data/quotes_data';
 import { openApp, TABS } from '../support';
@@ -14,6 +15,9 @@ function pictureStates(page: Page, selector: string): Promise<(string | null)[]>
 }
 
 test.describe('offline web app', () => {
+  test.beforeEach(() =>
+    browserOnly('the offline copy is the web app’s: the phone apps carry their own files'),
+  );
   test('after one online visit, starts and works with the network off', async ({
     page,
     context,
@@ -64,7 +68,8 @@ test.describe('offline web app', () => {
     context,
   }) => {
     // A picture host that takes the request and never answers holds the page's `load`
-    // event back for good.
+    // event back for good. Offline, the browser reports every picture it cannot fetch.
+    allowConsoleErrors(page, /^Failed to load resource/);
     await page.route('**/pictures/**', () => {});
     await page.goto('/', { waitUntil: 'domcontentloaded' });
     await page.locator('.home-slider .swiper-initialized').waitFor();

@@ -1,4 +1,5 @@
 import { expect, test } from '../fixtures';
+import { browserOnly } from '../native/test';
 import { tab } from '../locators';
 import { readFile } from 'node:fs/promises';
 import { PNG } from 'pngjs';
@@ -9,6 +10,9 @@ import { openApp, settleAnimations } from '../support';
 test('share as image gives the card as a PNG under the policy, without a violation', async ({
   page,
 }) => {
+  browserOnly(
+    'a browser downloads the picture; the phone run reads the one handed to the share sheet',
+  );
   await page.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { __violations: string[] }).__violations = seen;
