@@ -9,6 +9,24 @@ browserOnly('the simulated consent form');
 const loadedLines = (lines: string[]) => lines.filter((l) => /^\w+ loaded\.$/.test(l));
 const consentForm = (page: Page) => page.getByRole('dialog', { name: 'Test consent form' });
 
+/**
+ * The names of the dialogs the page has shown so far. The simulated form answers itself
+ * within a few hundred milliseconds, which a busy machine's polling can miss altogether.
+ */
+async function formsSeen(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __formsSeen: string[] }).__formsSeen = seen;
+    new MutationObserver(() => {
+      for (const dialog of document.querySelectorAll('[role="dialog"][aria-label]')) {
+        const name = dialog.getAttribute('aria-label') ?? '';
+        if (!seen.includes(name)) seen.push(name);
+      }
+    }).observe(document, { subtree: true, childList: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __formsSeen: string[] }).__formsSeen);
+}
+
 /** Opens Settings, where "Ad privacy choices" stands when the consent platform asks for it. */
 async function openAdPrivacy(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Settings' }).click();
@@ -42,8 +60,9 @@ test.describe('ad consent', () => {
       page,
     }) => {
       const lines = collectConsole(page);
+      const seen = await formsSeen(page);
       await page.goto(`/?consent=eea&consentAnswer=${answer}`);
-      await expect(consentForm(page)).toBeVisible();
+      await expect.poll(seen).toContain('Test consent form');
       await expect(consentForm(page)).toHaveCount(0);
       await expect.poll(() => loadedLines(lines)).toHaveLength(3);
       const consentLines = lines.filter((l) => /^(Consent status|Ads personalised)/.test(l));
