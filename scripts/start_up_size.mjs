@@ -10,17 +10,8 @@ import { gzipSync } from 'node:zlib';
 /** The module the entry loads right after the start-up frame: the app itself. */
 export const START_APP_MODULE = 'src/main/start_app.tsx';
 
-/** The target for everything a start loads until the app answers: 120 kB gzip. */
-export const START_UP_TARGET_BYTES = 120_000;
-
-/**
- * The ceiling `npm test` holds, in bytes. The settings and their theme, the ad consent
- * step, the banner's owner rule, the error boundaries and the daily quote's hook took the
- * start to 127.6 kB, over the 120 kB target (the benchmark still reports against it):
- * this ceiling keeps it from growing further until code the first screen does not need
- * (the sharing adapters, the service worker's registration, the consent step) loads later.
- */
-export const START_UP_BUDGET_BYTES = 128_500;
+/** The most that everything a start loads until the app answers may weigh: 120 kB gzip. */
+export const START_UP_BUDGET_BYTES = 120_000;
 
 /**
  * The output files (JS and CSS, paths relative to the build folder) that `entries` and
