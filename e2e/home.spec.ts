@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { TestHooksWindow } from '../src/platform/test_hooks_types';
 import { allowConsoleErrors, expect, test } from './fixtures';
 import { homeSlider, interstitialAd, pushedScreens, tab } from './locators';
 import {
@@ -295,6 +296,63 @@ test.describe('Home slider', () => {
     const text = await shownSlideText(page);
     // A tap on the page away from its controls: just above its buttons, at the left.
     await card.click({ position: { x: 10, y: cardBox.height - 20 } });
+    await expect.poll(() => pushedQuotes(page)).toEqual([text]);
+  });
+});
+
+test.describe('Home slider before Swiper’s code has arrived', () => {
+  // The slider's library comes after the start (in development, as an optimised dependency).
+  const SWIPER_MODULE = /\/deps\/swiper\.js/;
+
+  /** Opens the app with Swiper's code held back until the returned call. */
+  async function openHoldingSwiper(page: Page): Promise<() => void> {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(SWIPER_MODULE, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('about:blank');
+    await page.goto('/?ads=off', { waitUntil: 'commit' });
+    await tab(page, 'Home').waitFor();
+    await page.waitForFunction(() =>
+      Boolean((window as TestHooksWindow).__tovalin?.favorites?.isLoaded()),
+    );
+    return release;
+  }
+
+  test('the first page answers, and a "Next" tapped meanwhile moves the slider once it is in', async ({
+    page,
+  }) => {
+    const release = await openHoldingSwiper(page);
+    await expect(page.locator('.home-slider .swiper-initialized')).toHaveCount(0);
+    expect(await shownPage(page)).toBe(0);
+    await shownButton(page, 'Add to favourites').click();
+    await expect(shownButton(page, 'Remove from favourites')).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await shownButton(page, 'Next').click();
+    expect(await shownPage(page)).toBe(0);
+    release();
+    await expectRestingOn(page, 1);
+  });
+
+  test('that never arrives leaves the first page shown and working', async ({ page }) => {
+    allowConsoleErrors(page, /^Failed to load resource/);
+    await page.route(SWIPER_MODULE, (route) => route.abort());
+    const lines = collectConsole(page);
+    await page.goto('about:blank');
+    await page.goto('/?ads=off', { waitUntil: 'commit' });
+    await tab(page, 'Home').waitFor();
+    // Past the retries.
+    await expect
+      .poll(() => lines.filter((l) => l.includes('Failed to load resource')).length)
+      .toBeGreaterThanOrEqual(3);
+    await shownButton(page, 'Next').click();
+    expect(await shownPage(page)).toBe(0);
+    const text = await shownSlideText(page);
+    await slider(page).locator('.home-slide[data-page="0"] .home-slide__quote').click();
     await expect.poll(() => pushedQuotes(page)).toEqual([text]);
   });
 });
