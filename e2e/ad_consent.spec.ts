@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { browserOnly } from './native/test';
-import { collectConsole, openApp, pressBack } from './support';
+import { collectConsole, openApp, pressBack, storedPreference } from './support';
 
 // The consent form here is the simulated network's; the device's calls are unit-tested.
 browserOnly('the simulated consent form');
@@ -50,6 +50,22 @@ test.describe('ad consent', () => {
       'data-personalised',
       'yes',
     );
+  });
+
+  test('a later launch shows the app before the consent platform answers again, and requests ads only after it', async ({
+    page,
+  }) => {
+    await openApp(page, '?consent=other');
+    await expect.poll(() => storedPreference(page, 'ads_last_consent')).toBe('yes');
+    const lines = collectConsole(page);
+    await page.goto('/?consent=other&consentLatencyMs=1500');
+    await expect.poll(() => loadedLines(lines)).toHaveLength(3);
+    const shown = lines.indexOf('AdManager.useTestAds: true');
+    const answered = lines.indexOf('Consent status: NOT_REQUIRED');
+    expect(shown).toBeGreaterThanOrEqual(0);
+    expect(shown).toBeLessThan(answered);
+    expect(answered).toBeLessThan(lines.indexOf(loadedLines(lines)[0]!));
+    expect(lines.some((l) => l.startsWith('Ads start-up not finished'))).toBe(false);
   });
 
   for (const [answer, status, personalised] of [

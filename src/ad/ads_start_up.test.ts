@@ -1,9 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AdEnvironment } from './ad_environment';
+import type { AdsDecision } from './ad_consent';
+import type { ConsentMemory } from './consent_memory';
 import type { FakeAdsClient } from './fake_ads_client';
 
 // The full-screen managers are process-wide singletons: each case starts from fresh modules.
-async function startUp(prepare: (client: FakeAdsClient) => void = () => undefined) {
+async function startUp(
+  prepare: (client: FakeAdsClient) => void = () => undefined,
+  consentMemory?: ConsentMemory,
+) {
   vi.resetModules();
   const { configureAds } = await import('./ad_environment');
   const { fakeAdEnvironment } = await import('./fake_ads_client');
@@ -18,7 +23,7 @@ async function startUp(prepare: (client: FakeAdsClient) => void = () => undefine
   });
   const log = (line: string) => lines.push(line);
   let shown = false;
-  const done = startAds({ limitMs: 3000, log }).then(() => {
+  const done = startAds({ limitMs: 3000, log, consentMemory }).then(() => {
     shown = true;
   });
   return {
@@ -231,5 +236,82 @@ describe('the consent step', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(s.client.log).not.toContain('initialize');
     expect(s.client.log).not.toContain('setRequestConfiguration');
+  });
+});
+
+describe('with the last launch’s consent decision kept', () => {
+  function memory(kept: AdsDecision | null | 'fails') {
+    const state = { kept, written: [] as AdsDecision[] };
+    const consentMemory: ConsentMemory = {
+      read: () =>
+        state.kept === 'fails' ? Promise.reject(new Error('store')) : Promise.resolve(state.kept),
+      write: async (decision) => void state.written.push(decision),
+    };
+    return { state, consentMemory };
+  }
+  const notRequired = {
+    status: 'NOT_REQUIRED',
+    isConsentFormAvailable: false,
+    canRequestAds: true,
+    privacyOptionsRequired: false,
+    personalisedAdsConsented: null,
+  } as const;
+
+  it.each<AdsDecision['personalised']>(['yes', 'no', 'consented'])(
+    'that allowed ads (personalised %s), shows the app without waiting for the consent platform, and starts the network only on its answer',
+    async (personalised) => {
+      let answer: () => void = () => {};
+      const kept = memory({ allowed: true, personalised });
+      const s = await startUp((client) => {
+        client.consentInfo = () => new Promise((resolve) => (answer = () => resolve(notRequired)));
+      }, kept.consentMemory);
+      await s.done;
+      expect(s.lines.some((l) => l.startsWith('Ads start-up not finished'))).toBe(false);
+      expect(s.client.consentLog).toEqual(['requestConsentInfo']);
+      // The network starts only on this launch's answer; requests wait for that start in
+      // the device's and the simulated client alike.
+      expect(s.client.log).not.toContain('initialize');
+
+      answer();
+      await vi.waitFor(() => expect(s.client.log).toContain('initialize'));
+      expect(kept.state.written).toEqual([{ allowed: true, personalised: 'yes' }]);
+      expect(s.lines).toContain('Ads start-up finished.');
+    },
+  );
+
+  it.each<[string, AdsDecision | null | 'fails']>([
+    ['that allowed none', { allowed: false, personalised: 'no' }],
+    ['absent', null],
+    ['unreadable', 'fails'],
+  ])('%s, waits for the consent platform as on a first launch', async (_, decision) => {
+    vi.useFakeTimers();
+    const kept = memory(decision);
+    const s = await startUp((client) => {
+      client.consentInfo = () => new Promise(() => {});
+    }, kept.consentMemory);
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(s.shown).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(s.shown).toBe(true);
+  });
+
+  it('keeps a dismissal as "no ads", so the next launch waits again', async () => {
+    const kept = memory({ allowed: true, personalised: 'yes' });
+    const required = {
+      status: 'REQUIRED',
+      isConsentFormAvailable: true,
+      canRequestAds: false,
+      privacyOptionsRequired: true,
+      personalisedAdsConsented: null,
+    } as const;
+    const s = await startUp((client) => {
+      client.consentInfo = async () => required;
+      client.consentForm = async () => required;
+    }, kept.consentMemory);
+    await s.done;
+    await vi.waitFor(() =>
+      expect(kept.state.written).toEqual([{ allowed: false, personalised: 'no' }]),
+    );
+    expect(s.client.log).not.toContain('initialize');
   });
 });

@@ -1,3 +1,4 @@
+import type { ConsentMemory } from './consent_memory';
 import { configureAds, type AdEnvironment } from './ad_environment';
 import { AdManager } from './ad_manager';
 import { printFailure } from './ads_client';
@@ -14,6 +15,8 @@ export interface AdsStartUpOptions {
    * and waited for within the same limit as the network. Without it, the one in force.
    */
   readonly environment?: Promise<AdEnvironment>;
+  /** The last launch's consent decision, which lets the network start without waiting. */
+  readonly consentMemory?: ConsentMemory;
   readonly limitMs?: number;
   readonly timer?: Timer;
   readonly log?: (line: string) => void;
@@ -49,15 +52,29 @@ export async function startAds(options: AdsStartUpOptions = {}): Promise<void> {
   // the app is shown as soon as one is up.
   let askingUser = () => {};
   const asking = new Promise<void>((resolve) => (askingUser = resolve));
+  let shownEarly = false;
   // The consent step comes first; it starts the network once ads are allowed.
   const started = Promise.resolve(configured)
     .then(() => AdManager.consent.start(askingUser))
     .then(
-      () => {
-        if (waitedOut) log('Ads start-up finished.');
+      (decision) => {
+        options.consentMemory?.write(decision).catch(() => undefined);
+        if (waitedOut || shownEarly) log('Ads start-up finished.');
       },
       (error: unknown) => log(`Ads start-up failed: ${printFailure(error)}`),
     );
+  // Where the last launch's consent allowed ads, the app is shown once the platform is
+  // there, without waiting for the consent platform to answer again over the network:
+  // the step and the network's start go on behind the first screen, and requests wait
+  // for them as ever, so none goes out before this launch's answer.
+  const never = new Promise<void>(() => {});
+  const remembered = Promise.all([
+    configured,
+    options.consentMemory?.read().catch(() => null) ?? null,
+  ]).then(
+    ([, decision]) => (decision?.allowed ? undefined : never),
+    () => never,
+  );
   let cancel = () => {};
   const limit = new Promise<void>((resolve) => {
     cancel = timer(() => {
@@ -66,7 +83,10 @@ export async function startAds(options: AdsStartUpOptions = {}): Promise<void> {
       resolve();
     }, limitMs);
   });
-  await Promise.race([started, limit, asking]);
+  const early = remembered.then(() => {
+    shownEarly = true;
+  });
+  await Promise.race([started, limit, asking, early]);
   cancel();
 
   AdManager.debugPrintCurrentIds();

@@ -20,6 +20,7 @@ import { FavoritesStore } from './favorites_store';
 import type { Quote } from '../models/quote';
 import type { DailyFeature } from '../screens/daily_feature';
 import { loadSwiper } from '../widgets/load_swiper';
+import { preferenceConsentMemory } from '../ad/consent_memory';
 
 /** The quote of the day and its reminder, whose code loads apart from the start-up's. */
 function startDaily(
@@ -76,9 +77,10 @@ export async function startApp(
 
   // useTestAds, testDeviceIds, the network's start-up (waited for, with its client's code,
   // within a limit), the print of the identifiers and the two preloads, in that order.
-  await startAds({ environment: chooseAdEnvironment() }).catch((error: unknown) =>
-    console.log(`Ads start-up failed: ${String(error)}`),
-  );
+  await startAds({
+    environment: chooseAdEnvironment(),
+    consentMemory: preferenceConsentMemory(services.preferences),
+  }).catch((error: unknown) => console.log(`Ads start-up failed: ${String(error)}`));
 
   const favorites = new FavoritesStore(services.preferences, undefined, services.saveFailures);
   const settings = startSettings(services);
