@@ -1,12 +1,9 @@
 import type { Page } from '@playwright/test';
-import { readFile } from 'node:fs/promises';
 import { expect, test } from './fixtures';
-import { browserOnly } from './native/test';
-import { debugHandle, openApp, toggleFavorites } from './support';
+import { debugHandle, exportedText, openApp, toggleFavorites } from './support';
 
-// The web's own way out and in: a download and a file input (the phone's share sheet is
-// the platform's, unit-tested through the exporter).
-browserOnly('downloads the backup file');
+// Out through a download in a browser, through the share sheet on a phone; in through a
+// file input on both (the web views of Android and iOS open their own picker for it).
 
 const backup = (page: Page) => page.getByRole('region', { name: 'Backup' });
 const stored = (page: Page) => debugHandle<string[]>(page, 'favorites', 'storedForm()');
@@ -37,15 +34,12 @@ test.describe('Backup', () => {
     await toggleFavorites(page, 905, 3);
     await openBackup(page);
     await expect(backup(page).getByText('You have 2 favourites.')).toBeVisible();
-    const [download] = await Promise.all([
-      page.waitForEvent('download'),
-      backup(page).getByRole('button', { name: 'Export favourites' }).click(),
-    ]);
-    expect(download.suggestedFilename()).toMatch(/^tovalin-quotes-backup-\d{4}-\d{2}-\d{2}\.json$/);
-    const saved = JSON.parse(await readFile(await download.path(), 'utf8')) as Record<
-      string,
-      unknown
-    >;
+    const exported = await exportedText(
+      page,
+      backup(page).getByRole('button', { name: 'Export favourites' }),
+    );
+    expect(exported.name).toMatch(/^tovalin-quotes-backup-\d{4}-\d{2}-\d{2}\.json$/);
+    const saved = JSON.parse(exported.text) as Record<string, unknown>;
     expect(saved).toMatchObject({
       app: 'tovalin-quotes',
       version: 1,
@@ -53,7 +47,11 @@ test.describe('Backup', () => {
       settings: { theme: 'system', text_size: '100', haptics: 'true' },
     });
     await expect(
-      page.getByText(`Saved ${download.suggestedFilename()} to your downloads`),
+      page.getByText(
+        exported.uri === null
+          ? `Saved ${exported.name} to your downloads`
+          : `Backup shared as ${exported.name}`,
+      ),
     ).toBeVisible();
   });
 

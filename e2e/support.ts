@@ -261,13 +261,14 @@ export function bannerIn(scope: Locator | Page): Locator {
 }
 
 /**
- * Presses `button` and returns the picture shared: the file this browser's fallback
- * downloads, or on the phone the cache-directory file the share sheet was handed.
+ * Presses `button` and returns the file it gives out: the one this browser's fallback
+ * downloads, or on the phone the cache-directory file the share sheet was handed, as the
+ * stand-in holds it (`data`: base64, or the text itself when written as UTF-8).
  */
-export async function sharePicture(
+async function sharedFile(
   page: Page,
   button: Locator,
-): Promise<{ name: string; bytes: Buffer; uri: string | null }> {
+): Promise<{ name: string; download: Buffer | null; data: string | null; uri: string | null }> {
   const shares = () =>
     page.evaluate(() => {
       const standIn = (
@@ -282,7 +283,8 @@ export async function sharePicture(
     const [download] = await Promise.all([page.waitForEvent('download'), button.click()]);
     const path = await download.path();
     const { readFile } = await import('node:fs/promises');
-    return { name: download.suggestedFilename(), bytes: await readFile(path), uri: null };
+    const bytes = await readFile(path);
+    return { name: download.suggestedFilename(), download: bytes, data: null, uri: null };
   }
   await button.click();
   await expect.poll(async () => (await shares())?.length).toBe(before.length + 1);
@@ -293,13 +295,32 @@ export async function sharePicture(
         window as unknown as {
           __nativeStandIn: { plugins: { Filesystem: { files(): Record<string, string> } } };
         }
-      ).__nativeStandIn.plugins.Filesystem.files()[file],
+      ).__nativeStandIn.plugins.Filesystem.files()[file] ?? null,
     uri,
   );
+  return { name: uri.slice(uri.lastIndexOf('/') + 1), download: null, data, uri };
+}
+
+/** Presses `button` and returns the picture shared, downloaded or handed to the share sheet. */
+export async function sharePicture(
+  page: Page,
+  button: Locator,
+): Promise<{ name: string; bytes: Buffer; uri: string | null }> {
+  const file = await sharedFile(page, button);
+  const bytes = file.download ?? Buffer.from(file.data ?? '', 'base64');
+  return { name: file.name, bytes, uri: file.uri };
+}
+
+/** Presses `button` and returns the text file exported, downloaded or handed to the share sheet. */
+export async function exportedText(
+  page: Page,
+  button: Locator,
+): Promise<{ name: string; text: string; uri: string | null }> {
+  const file = await sharedFile(page, button);
   return {
-    name: uri.slice(uri.lastIndexOf('/') + 1),
-    bytes: Buffer.from(data ?? '', 'base64'),
-    uri,
+    name: file.name,
+    text: file.download?.toString('utf8') ?? file.data ?? '',
+    uri: file.uri,
   };
 }
 

@@ -1,8 +1,10 @@
 import { downloadBytes } from './downloads';
 
-// Loaded on the first export, not with the app.
+// Loaded on the first export, not with the app. The modules, not their plugins: a plugin
+// is a proxy that answers every property, `then` included, so a promise resolved with one
+// calls a `Share.then()` the native side does not have (see share.ts).
 const filesystem = () => import('@capacitor/filesystem');
-const share = () => import('@capacitor/share').then((m) => m.Share);
+const shareModule = () => import('@capacitor/share');
 
 /** Where an exported file went: to the share sheet, or the browser's downloads. */
 export type ExportOutcome = 'shared' | 'downloaded' | 'canceled';
@@ -32,7 +34,8 @@ export const capacitorFileExporter: FileExporter = {
       directory: Directory.Cache,
     });
     try {
-      await (await share()).share({ files: [uri] });
+      const { Share } = await shareModule();
+      await Share.share({ files: [uri] });
       return 'shared';
     } catch (error) {
       if (isShareCancel(error)) return 'canceled';
