@@ -1,10 +1,15 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { browserOnly } from './native/test';
-import { readFile } from 'node:fs/promises';
 import { PNG } from 'pngjs';
 import { quotesList } from '../src/data/quotes_data';
-import { debugHandle, openApp, openDetail, pressBack, settleAnimations } from './support';
+import {
+  debugHandle,
+  openApp,
+  openDetail,
+  pressBack,
+  settleAnimations,
+  sharePicture,
+} from './support';
 
 const FORMATS = [
   ['Story 9:16', 1080, 1920],
@@ -30,15 +35,19 @@ async function choose(page: Page, ...names: string[]): Promise<void> {
   await expect(page.locator('.studio__preview')).toHaveAttribute('data-ready', 'true');
 }
 
-/** Downloads the picture and decodes it. */
+/**
+ * The exported picture, decoded: downloaded in a browser, or on a phone (which has no
+ * Download button) the file handed to the share sheet.
+ */
 async function download(page: Page): Promise<PNG> {
-  const [file] = await Promise.all([
-    page.waitForEvent('download'),
-    page.getByRole('button', { name: 'Download', exact: true }).click(),
-  ]);
-  expect(file.suggestedFilename()).toMatch(/^quote_\d+\.png$/);
-  const path = await file.path();
-  return PNG.sync.read(await readFile(path));
+  const downloadButton = page.getByRole('button', { name: 'Download', exact: true });
+  const button =
+    (await downloadButton.count()) > 0
+      ? downloadButton
+      : page.getByRole('button', { name: 'Share', exact: true });
+  const file = await sharePicture(page, button);
+  expect(file.name).toMatch(/^quote_\d+\.png$/);
+  return PNG.sync.read(file.bytes);
 }
 
 const luma = (png: PNG, x: number, y: number) => {
@@ -60,8 +69,6 @@ function inkIn(
 }
 
 test.describe('Share studio', () => {
-  // The pictures are read from the web's Download; a phone shares them instead.
-  browserOnly('reads the picture from a download');
   test('opens from the detail view without counting, and back returns to the same page', async ({
     page,
   }) => {
@@ -76,7 +83,10 @@ test.describe('Share studio', () => {
   });
 
   for (const [label, width, height] of FORMATS) {
-    test(`exports ${label} at ${width} × ${height} with its text drawn`, async ({ page }) => {
+    test(`exports ${label} at ${width} × ${height} with its text drawn`, async ({
+      page,
+      nativeStandIn,
+    }) => {
       await openStudio(page);
       await choose(page, label, 'Plain dark');
       const png = await download(page);
@@ -87,7 +97,9 @@ test.describe('Share studio', () => {
         (l) => l > 200,
       );
       expect(text).toBeGreaterThan(500);
-      await expect(page.getByText(/^Saved quote_\d+\.png to your downloads$/)).toBeVisible();
+      // A browser says where the download went; a phone's share sheet speaks for itself.
+      const saved = page.getByText(/^Saved quote_\d+\.png to your downloads$/);
+      await expect(saved).toHaveCount(nativeStandIn ? 0 : 1);
     });
   }
 
