@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { browserOnly } from './native/test';
+import { nativeControl } from './native/stand_in';
+import { browserOnly, phoneOnly } from './native/test';
+import { quotesList } from '../src/data/quotes_data';
 import { expectNoSeriousAxeViolations, layoutFaults, ZOOMED_PHONE } from './accessibility_support';
 import { debugHandle, openApp, settleAnimations } from './support';
 
@@ -152,5 +154,95 @@ test.describe('opening from a reminder', () => {
     await expect(page.locator('.navigator__pushed')).toContainText(quote.text);
     expect(await debugHandle<number>(page, 'ads', 'adTriggerCount')).toBe(counted);
     await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+});
+
+test.describe('the reminder on a phone', () => {
+  test.beforeEach(() => phoneOnly('schedules and taps through the native notifications'));
+
+  interface Pending {
+    readonly id: number;
+    readonly body: string;
+    readonly extra: { quoteId: number; day: number };
+    readonly schedule: { at: string };
+  }
+  const pending = (page: Page) =>
+    nativeControl<Pending[]>(page, 'LocalNotifications', 'c.state.pending');
+  /** The local hour and minute of each pending reminder, in the page's own zone. */
+  const localTimes = async (page: Page) =>
+    page.evaluate(
+      (list) =>
+        list.map((n) => {
+          const at = new Date(n.schedule.at);
+          return `${at.getHours()}:${String(at.getMinutes()).padStart(2, '0')}`;
+        }),
+      await pending(page),
+    );
+
+  test('switched on, brings the coming days’ quotes at the chosen time; a new time moves them; off takes them back', async ({
+    page,
+  }) => {
+    await openApp(page, '?ads=off');
+    await page.waitForFunction(() => 'daily' in ((window as never)['__tovalin'] ?? {}));
+    await page.getByRole('button', { name: 'Settings' }).click();
+    const dailySection = page.getByRole('region', { name: 'Daily quote' });
+    const toggle = dailySection.getByRole('switch', { name: 'Daily reminder' });
+    await expect(toggle).toBeEnabled();
+    await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-checked', 'true');
+    await expect.poll(async () => (await pending(page)).length).toBeGreaterThan(1);
+    const first = await pending(page);
+    expect(new Set(first.map((n) => n.extra.quoteId)).size).toBe(first.length);
+    expect(new Set(await localTimes(page))).toEqual(new Set(['8:00']));
+    // Each brings the quote of its own day, as the app would show it that day.
+    for (const n of first) expect(n.body.length).toBeGreaterThan(0);
+
+    await dailySection.getByLabel('Reminder time').fill('21:30');
+    await expect.poll(async () => new Set(await localTimes(page))).toEqual(new Set(['21:30']));
+    expect((await pending(page)).length).toBe(first.length);
+
+    await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-checked', 'false');
+    await expect.poll(async () => (await pending(page)).length).toBe(0);
+  });
+
+  test('a tap on a reminder while the app runs opens its quote, uncounted', async ({ page }) => {
+    await openApp(page, '?ads=off');
+    await page.waitForFunction(() => 'daily' in ((window as never)['__tovalin'] ?? {}));
+    const quote = await today(page);
+    const before = await debugHandle<number>(page, 'ads', 'adTriggerCount');
+    await nativeControl(page, 'LocalNotifications', 'c.tap(arg)', {
+      id: 1,
+      body: quote.text,
+      extra: { quoteId: quote.id, day: 1 },
+    });
+    await page.getByRole('heading', { name: 'Quote Detail' }).waitFor();
+    await settleAnimations(page);
+    await expect(page.locator('.navigator__pushed')).toContainText(quote.text);
+    expect(await debugHandle<number>(page, 'ads', 'adTriggerCount')).toBe(before);
+  });
+
+  test.describe('launched from a tap', () => {
+    test.use({
+      nativeStandIn: {
+        platform: 'android',
+        insets: { bottom: 24 },
+        plugins: {
+          LocalNotifications: {
+            launchedFrom: { id: 1, body: 'stand-in', extra: { quoteId: 905, day: 1 } },
+          },
+        },
+      },
+    });
+
+    test('the app starts on that quote in the detail view, uncounted', async ({ page }) => {
+      await openApp(page);
+      await page.getByRole('heading', { name: 'Quote Detail' }).waitFor({ timeout: 15_000 });
+      await settleAnimations(page);
+      const text = quotesList().find((q) => q.id === 905)?.text ?? '';
+      await expect(page.locator('.navigator__pushed')).toContainText(text);
+      expect(await debugHandle<number>(page, 'ads', 'adTriggerCount')).toBe(0);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    });
   });
 });

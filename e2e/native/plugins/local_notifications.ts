@@ -3,11 +3,16 @@ import type { PluginStandIn, StandInHost } from '../runtime';
 /**
  * @capacitor/local-notifications 8.3.1: the pending notifications by id (a second schedule
  * of an id replaces it, as the native side does), the permission ("granted" until a test
- * sets `permission` or `answer`), and the channels made. Taps are events a test sends with
- * `notifyListeners('localNotificationActionPerformed', …)`.
+ * sets `permission` or `answer`), and the channels made. A tap is the event the plugin
+ * sends (`localNotificationActionPerformed`, action "tap", kept until a listener is there,
+ * as Android keeps the one that launched the app); a test sends it with `tap(notification)`,
+ * or has the app launched from one with the setting `launchedFrom`.
  */
 export function localNotificationsStandIn(host: StandInHost): PluginStandIn {
-  void host;
+  const tap = (notification: Record<string, unknown>) =>
+    host.notify('localNotificationActionPerformed', { actionId: 'tap', notification }, true);
+  const launchedFrom = host.options.plugins.LocalNotifications?.launchedFrom;
+  if (launchedFrom) tap(launchedFrom as Record<string, unknown>);
   const state = {
     permission: 'granted' as string,
     /** What a permission request answers, when it differs from `permission`. */
@@ -17,7 +22,7 @@ export function localNotificationsStandIn(host: StandInHost): PluginStandIn {
   };
   return {
     name: 'LocalNotifications',
-    control: { state },
+    control: { state, tap },
     methods: {
       checkPermissions: () => ({ display: state.permission }),
       requestPermissions: () => {
