@@ -61,6 +61,9 @@ export async function startApp(
   takeOverFirstFrame: boolean,
   earlyTaps: EarlyTaps,
 ): Promise<void> {
+  // The Home slider's code, fetched while the ads start and React draws the first screen,
+  // rather than after.
+  loadSwiper().catch(() => undefined);
   const services = createPlatformServices();
   // Started before the ads: a reminder's tap that started the app must find its listener,
   // and the opening it asks for waits until the navigation stack exists.
@@ -119,8 +122,6 @@ export async function startApp(
     subscribe: favorites.subscribe,
   });
   const app = appElement(services, favorites, navigator, replayEarlyTap, settings, daily);
-  // The Home slider's code, fetched while React draws the first screen rather than after.
-  loadSwiper().catch(() => undefined);
   if (takeOverFirstFrame) hydrateRoot(root, app, rootErrorHandlers);
   else createRoot(root, rootErrorHandlers).render(app);
   // The offline copy of the web app; not in the Android and iOS apps, nor in development.
