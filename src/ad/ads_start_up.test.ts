@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AdEnvironment } from './ad_environment';
 import type { AdsDecision } from './ad_consent';
 import type { ConsentMemory } from './consent_memory';
-import type { FakeAdsClient } from './fake_ads_client';
+import { consentNotRequired, type FakeAdsClient } from './fake_ads_client';
 
 // The full-screen managers are process-wide singletons: each case starts from fresh modules.
 async function startUp(
@@ -40,6 +40,15 @@ async function startUp(
 beforeEach(() => {
   vi.useRealTimers();
 });
+
+/** The EEA before an answer: a form to show, no ads yet. */
+const required = {
+  status: 'REQUIRED',
+  isConsentFormAvailable: true,
+  canRequestAds: false,
+  privacyOptionsRequired: true,
+  personalisedAdsConsented: null,
+} as const;
 
 it('runs the ad steps in order: flag, devices, start-up, print, both preloads', async () => {
   const s = await startUp();
@@ -170,14 +179,6 @@ describe('a platform whose client code is still loading', () => {
 });
 
 describe('the consent step', () => {
-  const required = {
-    status: 'REQUIRED',
-    isConsentFormAvailable: true,
-    canRequestAds: false,
-    privacyOptionsRequired: true,
-    personalisedAdsConsented: null,
-  } as const;
-
   it('comes before the network starts', async () => {
     let consentSoFar: string[] = [];
     const s = await startUp((client) => {
@@ -249,21 +250,14 @@ describe('with the last launch’s consent decision kept', () => {
     };
     return { state, consentMemory };
   }
-  const notRequired = {
-    status: 'NOT_REQUIRED',
-    isConsentFormAvailable: false,
-    canRequestAds: true,
-    privacyOptionsRequired: false,
-    personalisedAdsConsented: null,
-  } as const;
-
   it.each<AdsDecision['personalised']>(['yes', 'no', 'consented'])(
     'that allowed ads (personalised %s), shows the app without waiting for the consent platform, and starts the network only on its answer',
     async (personalised) => {
       let answer: () => void = () => {};
       const kept = memory({ allowed: true, personalised });
       const s = await startUp((client) => {
-        client.consentInfo = () => new Promise((resolve) => (answer = () => resolve(notRequired)));
+        client.consentInfo = () =>
+          new Promise((resolve) => (answer = () => resolve(consentNotRequired)));
       }, kept.consentMemory);
       await s.done;
       expect(s.lines.some((l) => l.startsWith('Ads start-up not finished'))).toBe(false);
@@ -297,13 +291,6 @@ describe('with the last launch’s consent decision kept', () => {
 
   it('keeps a dismissal as "no ads", so the next launch waits again', async () => {
     const kept = memory({ allowed: true, personalised: 'yes' });
-    const required = {
-      status: 'REQUIRED',
-      isConsentFormAvailable: true,
-      canRequestAds: false,
-      privacyOptionsRequired: true,
-      personalisedAdsConsented: null,
-    } as const;
     const s = await startUp((client) => {
       client.consentInfo = async () => required;
       client.consentForm = async () => required;
