@@ -72,7 +72,10 @@ export async function startAds(options: AdsStartUpOptions = {}): Promise<void> {
     configured,
     options.consentMemory?.read().catch(() => null) ?? null,
   ]).then(
-    ([, decision]) => (decision?.allowed ? undefined : never),
+    ([, decision]) => {
+      if (!decision?.allowed) return never;
+      shownEarly = true;
+    },
     () => never,
   );
   let cancel = () => {};
@@ -83,10 +86,7 @@ export async function startAds(options: AdsStartUpOptions = {}): Promise<void> {
       resolve();
     }, limitMs);
   });
-  const early = remembered.then(() => {
-    shownEarly = true;
-  });
-  await Promise.race([started, limit, asking, early]);
+  await Promise.race([started, limit, asking, remembered]);
   cancel();
 
   AdManager.debugPrintCurrentIds();
