@@ -304,6 +304,16 @@ test.describe('Home slider before Swiper’s code has arrived', () => {
   // The slider's library comes after the start (in development, as an optimised dependency).
   const SWIPER_MODULE = /\/deps\/swiper\.js/;
 
+  /** Opens the app, which cannot wait for the live slider here, until its favourites are in. */
+  async function openWithoutSwiper(page: Page): Promise<void> {
+    await page.goto('about:blank');
+    await page.goto('/?ads=off', { waitUntil: 'commit' });
+    await tab(page, 'Home').waitFor();
+    await page.waitForFunction(() =>
+      Boolean((window as TestHooksWindow).__tovalin?.favorites?.isLoaded()),
+    );
+  }
+
   /** Opens the app with Swiper's code held back until the returned call. */
   async function openHoldingSwiper(page: Page): Promise<() => void> {
     let release = () => {};
@@ -312,12 +322,7 @@ test.describe('Home slider before Swiper’s code has arrived', () => {
       await held;
       await route.continue();
     });
-    await page.goto('about:blank');
-    await page.goto('/?ads=off', { waitUntil: 'commit' });
-    await tab(page, 'Home').waitFor();
-    await page.waitForFunction(() =>
-      Boolean((window as TestHooksWindow).__tovalin?.favorites?.isLoaded()),
-    );
+    await openWithoutSwiper(page);
     return release;
   }
 
@@ -342,9 +347,7 @@ test.describe('Home slider before Swiper’s code has arrived', () => {
     allowConsoleErrors(page, /^Failed to load resource/);
     await page.route(SWIPER_MODULE, (route) => route.abort());
     const lines = collectConsole(page);
-    await page.goto('about:blank');
-    await page.goto('/?ads=off', { waitUntil: 'commit' });
-    await tab(page, 'Home').waitFor();
+    await openWithoutSwiper(page);
     // Past the retries.
     await expect
       .poll(() => lines.filter((l) => l.includes('Failed to load resource')).length)
