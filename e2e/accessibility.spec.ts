@@ -124,6 +124,21 @@ const SCREENS: readonly Screen[] = [
   },
 ];
 
+/** Every page of the Home slider, then the longest quote in the detail view, without a layout fault. */
+async function expectSliderAndLongestQuoteFit(page: Page): Promise<void> {
+  const slider = homeSlider(page);
+  await slider.focus();
+  for (let shown = 1; shown <= 6; shown++) {
+    await expect(slider.locator('[aria-live="polite"]')).toHaveText(`Quote ${shown} of 6`);
+    await settleAnimations(page);
+    expect(await layoutFaults(page), `slider page ${shown}`).toEqual([]);
+    await page.keyboard.press('ArrowRight');
+  }
+  await openDetail(page, LONGEST_TEXT);
+  await settled(page);
+  expect(await layoutFaults(page)).toEqual([]);
+}
+
 test.describe('axe finds no serious or critical violation', () => {
   for (const screen of SCREENS) {
     test(`on ${screen.name}`, async ({ page }) => {
@@ -213,17 +228,7 @@ test.describe('quote texts at 150 % on a 360 dp phone', () => {
     page,
   }) => {
     await openApp(page);
-    const slider = page.getByRole('region', { name: 'Quote slider' });
-    await slider.focus();
-    for (let shown = 1; shown <= 6; shown++) {
-      await expect(slider.locator('[aria-live="polite"]')).toHaveText(`Quote ${shown} of 6`);
-      await settleAnimations(page);
-      expect(await layoutFaults(page), `slider page ${shown}`).toEqual([]);
-      await page.keyboard.press('ArrowRight');
-    }
-    await openDetail(page, LONGEST_TEXT);
-    await settled(page);
-    expect(await layoutFaults(page)).toEqual([]);
+    await expectSliderAndLongestQuoteFit(page);
     // The card holds the whole quote: nothing to scroll to, so the shared picture has it all.
     const text = front(page).locator('.quote-detail__page:not([inert]) .detail-card__scroller');
     const { scrollHeight, clientHeight } = await text.evaluate((el) => ({
@@ -252,17 +257,7 @@ test.describe('at 200 % zoom on a 360 dp phone', () => {
     page,
   }) => {
     await openApp(page);
-    const slider = homeSlider(page);
-    await slider.focus();
-    for (let shown = 1; shown <= 6; shown++) {
-      await expect(slider.locator('[aria-live="polite"]')).toHaveText(`Quote ${shown} of 6`);
-      await settleAnimations(page);
-      expect(await layoutFaults(page), `slider page ${shown}`).toEqual([]);
-      await page.keyboard.press('ArrowRight');
-    }
-    await openDetail(page, LONGEST_TEXT);
-    await settled(page);
-    expect(await layoutFaults(page)).toEqual([]);
+    await expectSliderAndLongestQuoteFit(page);
   });
 
   test('the tabs show their icons only and keep their names', async ({ page }) => {
