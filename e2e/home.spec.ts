@@ -6,6 +6,7 @@ import {
   collectConsole,
   debugHandle,
   dragFrom,
+  holdRequests,
   openApp,
   placesOnceFacesAreIn,
   pressBack,
@@ -316,12 +317,7 @@ test.describe('Home slider before Swiper’s code has arrived', () => {
 
   /** Opens the app with Swiper's code held back until the returned call. */
   async function openHoldingSwiper(page: Page): Promise<() => void> {
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(SWIPER_MODULE, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, SWIPER_MODULE);
     await openWithoutSwiper(page);
     return release;
   }

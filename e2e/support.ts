@@ -77,6 +77,17 @@ export async function pressBack(page: Page): Promise<void> {
   });
 }
 
+/** Holds back every request for `url` until the returned call lets them through. */
+export async function holdRequests(page: Page, url: string | RegExp): Promise<() => void> {
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  await page.route(url, async (route) => {
+    await gate;
+    await route.continue();
+  });
+  return release;
+}
+
 /** Collects the page's console lines from now on. */
 export function collectConsole(page: Page): string[] {
   const lines: string[] = [];

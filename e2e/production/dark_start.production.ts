@@ -1,18 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
+import { holdAppCode } from './production_support';
 
 const DARK_GROUND = 'rgb(20, 18, 24)';
-
-/** Holds back the app's code (everything after the entry) until the returned call. */
-async function holdAppCode(page: Page): Promise<() => void> {
-  let release = () => {};
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/assets/start_app-*.js', async (route) => {
-    await gate;
-    await route.continue();
-  });
-  return release;
-}
 
 /**
  * Records, for each of the first frames the browser renders, the page's ground and how

@@ -10,19 +10,9 @@ import {
   storedPreference,
   watchFirstDrawing,
 } from '../support';
+import { holdAppCode } from './production_support';
 
 const texts = new Set(quotesList().map((q) => `"${q.text}"`));
-
-/** Holds back the app's code (everything after the entry) until the returned call. */
-async function holdAppCode(page: Page): Promise<() => void> {
-  let release = () => {};
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/assets/start_app-*.js', async (route) => {
-    await gate;
-    await route.continue();
-  });
-  return release;
-}
 
 const slideTexts = (page: Page) => page.locator('.home-slide .home-slide__text').allTextContents();
 

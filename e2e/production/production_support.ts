@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { holdRequests } from '../support';
 
 /** Loads a picture the way the app does (with CORS) and says how it went. */
 export function loadPicture(page: Page, src: string): Promise<'loaded' | 'failed'> {
@@ -39,4 +40,9 @@ export function cachedPaths(page: Page, part: string): Promise<string[]> {
     }
     return paths;
   }, part);
+}
+
+/** Holds back the app's code (everything after the entry) until the returned call. */
+export function holdAppCode(page: Page): Promise<() => void> {
+  return holdRequests(page, '**/assets/start_app-*.js');
 }
