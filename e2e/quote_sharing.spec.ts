@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
-import { allowConsoleErrors, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { detailView } from './locators';
 import { nativeControl, onStandIn } from './native/stand_in';
 import { browserOnly } from './native/test';
 import { PNG } from 'pngjs';
 import { quotesList } from '../src/data/quotes_data';
-import { collectConsole, openApp, openDetail, sharePicture, swipe } from './support';
+import { openApp, openDetail, sharePicture, swipe } from './support';
 
 function sharedTextOf(id: number): string {
   const quote = quotesList().find((q) => q.id === id);
@@ -66,6 +66,13 @@ async function shareAsImage(page: Page) {
   return { name, png, pixel };
 }
 
+/** Waits until the card shown has its background picture drawn. */
+async function expectPictureShown(page: Page) {
+  await expect(
+    detail(page).locator('.quote-detail__page:not([inert]) .network-picture'),
+  ).toHaveAttribute('data-status', 'loaded');
+}
+
 function distance(a: number[], b: number[]): number {
   return Math.max(...a.map((v, i) => Math.abs(v - (b[i] ?? 0))));
 }
@@ -115,6 +122,7 @@ test.describe('share as image', () => {
   }) => {
     await openApp(page);
     await openDetail(page, 905);
+    await expectPictureShown(page);
     const loaded = await shareAsImage(page);
 
     await page.route('**/pictures/seed/906/**', () => {
@@ -130,21 +138,85 @@ test.describe('share as image', () => {
     expect(distance(at(loading), [93, 101, 121, 255])).toBeLessThanOrEqual(12);
     expect(distance(at(loaded), at(loading))).toBeGreaterThan(12);
   });
+});
 
-  test('a capture that fails prints "Screenshot error: " and shares nothing', async ({ page }) => {
-    browserOnly('counts the downloads of the browser fallback');
-    // The renderer's failed load is the fault the test makes.
-    allowConsoleErrors(page, /^Failed to load resource/);
-    const lines = collectConsole(page);
-    // The renderer is loaded on first use; here it cannot be.
-    await page.route('**/modern-screenshot*', (route) => route.abort());
-    await openApp(page);
-    await openDetail(page, 905);
-    let downloads = 0;
-    page.on('download', () => downloads++);
-    await detail(page).getByRole('button', { name: 'Share as image' }).click();
-    await expect.poll(() => lines.find((l) => l.startsWith('Screenshot error: '))).toBeTruthy();
-    expect(downloads).toBe(0);
-    await expect(page.getByText(/No share sheet here/)).toHaveCount(0);
-  });
+/**
+ * The largest difference of colour, over blocks of 12 × 12 pixels (4 dp), between the
+ * shared picture and a screenshot of the same area, at the best of a few offsets of a
+ * pixel or two: the screen snaps its layers and glyphs to whole pixels, the picture does
+ * not. Only blocks where the picture is opaque count; around the card it is transparent.
+ */
+function worstBlockDifference(shared: PNG, screen: PNG): number {
+  const block = 12;
+  let best = Infinity;
+  for (let dy = -2; dy <= 2; dy++) {
+    for (let dx = -2; dx <= 2; dx++) {
+      let worst = 0;
+      for (let by = 0; by + block <= shared.height; by += block) {
+        for (let bx = 0; bx + block <= shared.width; bx += block) {
+          const sums = [0, 0, 0, 0, 0, 0];
+          let opaque = 0;
+          for (let y = by; y < by + block; y++) {
+            for (let x = bx; x < bx + block; x++) {
+              const i = (y * shared.width + x) * 4;
+              const [sx, sy] = [x + dx, y + dy];
+              if (shared.data[i + 3] < 255) continue;
+              if (sx < 0 || sy < 0 || sx >= screen.width || sy >= screen.height) continue;
+              const j = (sy * screen.width + sx) * 4;
+              opaque++;
+              for (let k = 0; k < 3; k++) {
+                sums[k] += shared.data[i + k];
+                sums[3 + k] += screen.data[j + k];
+              }
+            }
+          }
+          // Blocks on the card's edge are left out: there the two differ by where the
+          // edge falls inside a pixel.
+          if (opaque < block * block) continue;
+          for (let k = 0; k < 3; k++) {
+            worst = Math.max(worst, Math.abs(sums[k] - sums[3 + k]) / opaque);
+          }
+        }
+      }
+      best = Math.min(best, worst);
+    }
+  }
+  return best;
+}
+
+test.describe('the shared picture is the card as the screen shows it', () => {
+  test.use({ deviceScaleFactor: 3 });
+
+  const LONGEST_TEXT = quotesList().reduce((a, b) => (b.text.length > a.text.length ? b : a)).id;
+  for (const { name, id, loading } of [
+    { name: 'a short quote on its picture', id: 905, loading: false },
+    { name: 'the longest quote, on many lines', id: LONGEST_TEXT, loading: false },
+    {
+      name: 'a quote whose picture is still loading, on the card’s gradient',
+      id: 905,
+      loading: true,
+    },
+  ]) {
+    test(name, async ({ page }) => {
+      if (loading) {
+        await page.route(`**/pictures/seed/${id}/**`, () => {
+          // Never answered: the picture stays loading.
+        });
+      }
+      // No banner, whose arrival would move the card between the two images.
+      await openApp(page, '?ads=off');
+      await openDetail(page, id);
+      // The text faces and the picture are drawn on screen before either image is taken.
+      await page.evaluate(() => document.fonts.ready);
+      if (!loading) await expectPictureShown(page);
+      const box = await pager(page).boundingBox();
+      if (!box) throw new Error('no capture area');
+      const screen = PNG.sync.read(await page.screenshot({ clip: box, animations: 'disabled' }));
+      const { png } = await shareAsImage(page);
+      // About 20 where the two match (a glyph's edge a pixel apart); the text, its shadows
+      // or the chip's background missing is 35 and more.
+      const worst = worstBlockDifference(png, screen);
+      expect(worst).toBeLessThanOrEqual(28);
+    });
+  }
 });

@@ -9,12 +9,7 @@ import { RewardedAdManager } from '../ad/rewarded_ad_manager';
 import { pictureUrl } from '../data/pictures';
 import { quotesList } from '../data/quotes_data';
 import type { Quote } from '../models/quote';
-import {
-  liesOutside,
-  preparedDomCapture,
-  type ElementCapture,
-  type PreparedCapture,
-} from '../platform/element_capture';
+import { paintedCapture, warmUpCapture } from '../platform/element_capture';
 import { pictureCache } from '../platform/picture_cache';
 import { useServices } from '../platform/services_context';
 import { useNavigator } from '../navigation/navigator_context';
@@ -65,25 +60,9 @@ function firstPageIndex(quotes: readonly Quote[], id: number): number {
   );
 }
 
-/**
- * The capture area without the cards of the pager's neighbouring pages, which lie outside
- * it. Their pages stay, empty, so that the page shown keeps its place in the row.
- */
-function cardCapture(): PreparedCapture {
-  let area: Element | null = null;
-  const prepared = preparedDomCapture({
-    leaveOut: (el) => !!area && el.classList.contains('detail-card') && liesOutside(area, el),
-  });
-  const capture: ElementCapture = (element, pixelRatio) => {
-    area = element;
-    return prepared.capture(element, pixelRatio);
-  };
-  return { ...prepared, capture };
-}
-
-// Long enough for the screen's entrance and first pictures, so preparing does not compete
-// with them.
-const PREPARE_CAPTURE_AFTER_MS = 600;
+// Long enough for the screen's entrance and first pictures, so the capture's warm-up does
+// not compete with them.
+const WARM_UP_CAPTURE_AFTER_MS = 600;
 
 const waitForFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
@@ -108,7 +87,6 @@ export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
   const pagerRef = useRef<SwiperClass | null>(null);
   const mounted = useRef(false);
   const [_quotes] = useState(() => [...quotesList()]);
-  const [captureCard] = useState(cardCapture);
   const [_currentIndex, setCurrentIndex] = useState(() => firstPageIndex(_quotes, quote.id));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   // No answer yet counts as "ads on": the banner slot holds its place from the start.
@@ -127,20 +105,16 @@ export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
   }, []);
 
   useEffect(() => {
-    // "Share as image" is made ready once the screen has settled, so even its first
-    // press finds the renderer loaded and the text faces embedded.
+    // Even the first press of "Share as image" should find the capture warm.
     const timer = window.setTimeout(() => {
       const area = captureRef.current;
-      if (!area) return;
-      captureCard
-        .prepare(area, CAPTURE_PIXEL_RATIO)
-        .catch((error: unknown) => logLine(`Screenshot error: ${String(error)}`));
-    }, PREPARE_CAPTURE_AFTER_MS);
-    return () => {
-      clearTimeout(timer);
-      captureCard.dispose();
-    };
-  }, [captureCard]);
+      if (!area?.isConnected) return;
+      warmUpCapture(area, CAPTURE_PIXEL_RATIO).catch((error: unknown) =>
+        logLine(`Preparing the picture capture failed: ${String(error)}`),
+      );
+    }, WARM_UP_CAPTURE_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   // The ad pause is asked afresh on every drawing; whichever answer arrives last decides the bottom bar.
   useEffect(() => {
@@ -198,7 +172,7 @@ export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
 
   const sharing: SharingDeps = {
     services,
-    capture: captureCard.capture,
+    capture: paintedCapture,
     waitForFrame,
     log: logLine,
   };
