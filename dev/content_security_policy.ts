@@ -33,16 +33,17 @@ export function contentSecurityPolicy(pictureBase: string): string {
     // No inline script and no eval: Vite's production bundle is external modules only, and
     // the service worker is registered from that bundle.
     ['script-src', "'self'"],
-    // 'unsafe-inline' is for the picture capture, not for React: React writes style props
-    // through the CSSOM, which the policy does not govern, but modern-screenshot embeds the
-    // web fonts through a <style> element in a scratch document, and without it every PNG
-    // capture fails. Only text, never markup, is rendered from data, so no style can be
-    // injected through a quote.
+    // 'unsafe-inline' is for the start-up frame, not for React: index.html carries the
+    // first drawing pre-rendered, with style attributes, and React writes style props
+    // through the CSSOM, which the policy does not govern. Only text, never markup, is
+    // rendered from data, so no style can be injected through a quote.
     ['style-src', "'self'", "'unsafe-inline'"],
-    // data: and blob: carry the rendered capture (an SVG image, then the PNG).
+    // blob: carries a shared picture in a browser. The card capture used to need data:
+    // images and fonts and connect-src to the picture service, to embed them; it now
+    // draws the page's own pictures, and these stay until a production run shows that
+    // nothing else relies on them.
     ['img-src', "'self'", 'data:', 'blob:', ...pictures],
     ['font-src', "'self'", 'data:'],
-    // The capture fetches the pictures and fonts it embeds.
     ['connect-src', "'self'", ...pictures],
     ['worker-src', "'self'"],
     ['manifest-src', "'self'"],

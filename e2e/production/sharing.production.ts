@@ -5,8 +5,8 @@ import { readFile } from 'node:fs/promises';
 import { PNG } from 'pngjs';
 import { openApp, settleAnimations } from '../support';
 
-// The production build carries the Content-Security-Policy; the picture capture draws
-// through data: and blob: images, a scratch document and fetches, all of which it governs.
+// The production build carries the Content-Security-Policy, which governs the pictures the
+// capture paints and the blob: address the browser's share fallback downloads from.
 test('share as image gives the card as a PNG under the policy, without a violation', async ({
   page,
 }) => {
