@@ -4,6 +4,7 @@ import {
   gradientLine,
   parseLinearGradients,
   parseShadows,
+  type LinearGradient,
 } from './css_paint_values';
 
 /**
@@ -15,7 +16,8 @@ import {
  * What it draws: boxes (background colour, linear gradients, one uniform solid border,
  * corner radii, outer box shadows, overflow clipping), opacity, loaded pictures (with
  * `object-fit`), SVG paths, and text (its font, colour, letter spacing and text shadows).
- * It paints in document order, so `z-index` and pseudo-elements are not honoured; a
+ * It paints in document order, so `z-index` and pseudo-elements are not honoured, and each
+ * line of text as one run from its first letter, so justified text is not either; a
  * browser test compares it with a screenshot of the card it exists for.
  */
 export function paintArea(area: Element, pixelRatio: number): HTMLCanvasElement {
@@ -155,6 +157,44 @@ function paintBoxShadows(p: Painting, style: CSSStyleDeclaration, box: DOMRect, 
   ctx.restore();
 }
 
+/**
+ * A gradient that runs straight down, up or across, drawn as one strip of pixels along it
+ * and stretched over the box. The canvas dithers a gradient with noise, which made the
+ * card's veil the most costly part of the PNG to encode; stretched, each row (or column)
+ * is one colour, and the banding the dithering hides is no wider than a pixel either way.
+ */
+function axisGradient(
+  p: Painting,
+  gradient: LinearGradient,
+  box: DOMRect,
+): HTMLCanvasElement | null {
+  if (!('angle' in gradient.direction)) return null;
+  const turn = (((gradient.direction.angle % 360) + 360) % 360) / 90;
+  if (!Number.isInteger(turn)) return null;
+  const along = turn % 2 === 0 ? box.height : box.width;
+  const length = Math.max(1, Math.round(along * p.pixelRatio));
+  const strip = document.createElement('canvas');
+  const vertical = turn % 2 === 0;
+  strip.width = vertical ? 1 : length;
+  strip.height = vertical ? length : 1;
+  const g = strip.getContext('2d');
+  if (!g) return null;
+  // 0: up, 1: right, 2: down, 3: left.
+  const [x0, y0, x1, y1] = [
+    [0, length, 0, 0],
+    [0, 0, length, 0],
+    [0, 0, 0, length],
+    [length, 0, 0, 0],
+  ][turn];
+  const fill = g.createLinearGradient(x0, y0, x1, y1);
+  for (const stop of gradient.stops) {
+    fill.addColorStop(Math.min(1, Math.max(0, stop.offset)), stop.color);
+  }
+  g.fillStyle = fill;
+  g.fillRect(0, 0, strip.width, strip.height);
+  return strip;
+}
+
 function paintBackground(p: Painting, style: CSSStyleDeclaration, box: DOMRect, shape: Path2D) {
   const { ctx } = p;
   if (style.backgroundColor !== 'rgba(0, 0, 0, 0)' && style.backgroundColor !== 'transparent') {
@@ -163,6 +203,16 @@ function paintBackground(p: Painting, style: CSSStyleDeclaration, box: DOMRect, 
   }
   // CSS lists the top layer first.
   for (const gradient of parseLinearGradients(style.backgroundImage).reverse()) {
+    const strip = axisGradient(p, gradient, box);
+    if (strip) {
+      ctx.save();
+      ctx.clip(shape);
+      // Stretching one strip needs no more than linear filtering, which is far cheaper.
+      ctx.imageSmoothingQuality = 'low';
+      ctx.drawImage(strip, box.left, box.top, box.width, box.height);
+      ctx.restore();
+      continue;
+    }
     const line = gradientLine(gradient.direction, box.width, box.height);
     const fill = ctx.createLinearGradient(
       box.left + line.x0,
@@ -170,8 +220,9 @@ function paintBackground(p: Painting, style: CSSStyleDeclaration, box: DOMRect, 
       box.left + line.x1,
       box.top + line.y1,
     );
-    for (const stop of gradient.stops)
+    for (const stop of gradient.stops) {
       fill.addColorStop(Math.min(1, Math.max(0, stop.offset)), stop.color);
+    }
     ctx.fillStyle = fill;
     ctx.fill(shape);
   }
@@ -238,13 +289,29 @@ interface Line {
 }
 
 const WORDS = /\s+|\S+/g;
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+let graphemes: Intl.Segmenter | null = null;
+
+/** A word's letters as a reader sees them; code points where the system cannot say. */
+function lettersOf(word: string): { segment: string; index: number }[] {
+  if (typeof Intl.Segmenter !== 'function') {
+    const letters: { segment: string; index: number }[] = [];
+    let index = 0;
+    for (const segment of word) {
+      letters.push({ segment, index });
+      index += segment.length;
+    }
+    return letters;
+  }
+  graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  return [...graphemes.segment(word)];
+}
 
 /**
  * The lines a text node is drawn in, each with where its first letter sits. Whole words
  * are measured at once; only a word broken across lines is measured letter by letter.
  */
-export function textLines(node: Text, collapse: boolean): Line[] {
+function textLines(node: Text, collapse: boolean): Line[] {
   const text = node.data;
   const range = document.createRange();
   const lines: Line[] = [];
@@ -272,7 +339,7 @@ export function textLines(node: Text, collapse: boolean): Line[] {
       place(word, rects[0]);
       continue;
     }
-    for (const { segment, index } of graphemes.segment(word)) {
+    for (const { segment, index } of lettersOf(word)) {
       range.setStart(node, start + index);
       range.setEnd(node, start + index + segment.length);
       const rect = range.getBoundingClientRect();
