@@ -146,6 +146,36 @@ test.describe('Share studio', () => {
     expect(seen.size).toBe(names.length);
   });
 
+  test('a gradient runs from its first colour at the top left to its second at the bottom right', async ({
+    page,
+  }) => {
+    await openStudio(page);
+    // Not square, so the other two corners are not halfway: Teal, #0b6f69 to #023c38.
+    await choose(page, 'Portrait 4:5', 'Teal');
+    const png = await download(page);
+    const [w, h] = [png.width, png.height];
+    const from = [0x0b, 0x6f, 0x69];
+    const to = [0x02, 0x3c, 0x38];
+    const along = (x: number, y: number) => (x * w + y * h) / (w * w + h * h);
+    for (const [x, y] of [
+      [4, 4],
+      [w - 5, 4],
+      [4, h - 5],
+      [w - 5, h - 5],
+      // Between the corners too, clear of the text.
+      [4, Math.round(h / 4)],
+      [w - 5, Math.round((3 * h) / 4)],
+    ]) {
+      const i = (y * w + x) * 4;
+      const t = along(x, y);
+      const expected = from.map((c, k) => c + (to[k] - c) * t);
+      const got = [...png.data.subarray(i, i + 3)];
+      got.forEach((c, k) =>
+        expect(Math.abs(c - expected[k]), `channel ${k} at ${x}, ${y}`).toBeLessThanOrEqual(3),
+      );
+    }
+  });
+
   test.describe('with the picture service down', () => {
     // The browser itself logs the aborted picture request.
     test.use({ allowedConsoleErrors: [/^Failed to load resource: net::ERR_FAILED/] });

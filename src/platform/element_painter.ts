@@ -6,6 +6,7 @@ import {
   parseShadows,
   type LinearGradient,
 } from './css_paint_values';
+import { drawStretched, gradientStrip } from './gradient_strip';
 
 /**
  * Paints an area of the page, as it is laid out and drawn now, into a canvas with the 2D
@@ -157,42 +158,16 @@ function paintBoxShadows(p: Painting, style: CSSStyleDeclaration, box: DOMRect, 
   ctx.restore();
 }
 
-/**
- * A gradient that runs straight down, up or across, drawn as one strip of pixels along it
- * and stretched over the box. The canvas dithers a gradient with noise, which made the
- * card's veil the most costly part of the PNG to encode; stretched, each row (or column)
- * is one colour, and the banding the dithering hides is no wider than a pixel either way.
- */
-function axisGradient(
-  p: Painting,
-  gradient: LinearGradient,
-  box: DOMRect,
-): HTMLCanvasElement | null {
+const SIDES = ['top', 'right', 'bottom', 'left'] as const;
+
+/** A gradient straight down, up or across, as a strip to stretch over the box. */
+function axisGradient(p: Painting, gradient: LinearGradient, box: DOMRect) {
   if (!('angle' in gradient.direction)) return null;
   const turn = (((gradient.direction.angle % 360) + 360) % 360) / 90;
   if (!Number.isInteger(turn)) return null;
-  const along = turn % 2 === 0 ? box.height : box.width;
-  const length = Math.max(1, Math.round(along * p.pixelRatio));
-  const strip = document.createElement('canvas');
-  const vertical = turn % 2 === 0;
-  strip.width = vertical ? 1 : length;
-  strip.height = vertical ? length : 1;
-  const g = strip.getContext('2d');
-  if (!g) return null;
-  // 0: up, 1: right, 2: down, 3: left.
-  const [x0, y0, x1, y1] = [
-    [0, length, 0, 0],
-    [0, 0, length, 0],
-    [0, 0, 0, length],
-    [length, 0, 0, 0],
-  ][turn];
-  const fill = g.createLinearGradient(x0, y0, x1, y1);
-  for (const stop of gradient.stops) {
-    fill.addColorStop(Math.min(1, Math.max(0, stop.offset)), stop.color);
-  }
-  g.fillStyle = fill;
-  g.fillRect(0, 0, strip.width, strip.height);
-  return strip;
+  const to = SIDES[turn];
+  const along = to === 'top' || to === 'bottom' ? box.height : box.width;
+  return gradientStrip(to, along * p.pixelRatio, gradient.stops);
 }
 
 function paintBackground(p: Painting, style: CSSStyleDeclaration, box: DOMRect, shape: Path2D) {
@@ -207,9 +182,7 @@ function paintBackground(p: Painting, style: CSSStyleDeclaration, box: DOMRect, 
     if (strip) {
       ctx.save();
       ctx.clip(shape);
-      // Stretching one strip needs no more than linear filtering, which is far cheaper.
-      ctx.imageSmoothingQuality = 'low';
-      ctx.drawImage(strip, box.left, box.top, box.width, box.height);
+      drawStretched(ctx, strip, box.left, box.top, box.width, box.height);
       ctx.restore();
       continue;
     }

@@ -1,4 +1,5 @@
 import type { Quote } from '../models/quote';
+import { diagonalGradientCorners, drawStretched, gradientStrip } from '../platform/gradient_strip';
 import { formatQuoteGlyph } from '../widgets/glyphs/format_quote';
 import {
   STUDIO_TEXT_SIZES,
@@ -12,6 +13,11 @@ import { layoutTextBlock, type TextBlock } from './studio_layout';
 const FONT_FAMILY = 'Roboto, system-ui, sans-serif';
 const APP_NAME = 'Tovalin Quotes';
 const DARK_INK = '#1d1b20';
+const VEIL = [
+  { color: 'rgb(0 0 0 / 0.7)', offset: 0 },
+  { color: 'rgb(0 0 0 / 0.455)', offset: 0.7 },
+  { color: 'rgb(0 0 0 / 0.6)', offset: 1 },
+];
 
 /** The text faces a picture is drawn with; they must be loaded before drawing. */
 export const STUDIO_FONTS = [`600 64px ${FONT_FAMILY}`, `italic 400 40px ${FONT_FAMILY}`];
@@ -101,20 +107,22 @@ export function drawStudioPicture(
   ctx.setTransform(ctx.canvas.width / width, 0, 0, ctx.canvas.height / height, 0, 0);
   ctx.clearRect(0, 0, width, height);
 
-  const fill = ctx.createLinearGradient(0, 0, width, height);
-  fill.addColorStop(0, background.colors[0]);
-  fill.addColorStop(1, background.colors[1]);
-  ctx.fillStyle = fill;
-  ctx.fillRect(0, 0, width, height);
+  const [from, to] = background.colors;
+  const corners = diagonalGradientCorners(width, height, from, to);
+  if (corners) {
+    drawStretched(ctx, corners, 0, 0, width, height);
+  } else {
+    const fill = ctx.createLinearGradient(0, 0, width, height);
+    fill.addColorStop(0, from);
+    fill.addColorStop(1, to);
+    ctx.fillStyle = fill;
+    ctx.fillRect(0, 0, width, height);
+  }
   if (onPicture) {
     if (picture) ctx.drawImage(picture, 0, 0, width, height);
     // The detail card's veil, so white text reads on any picture or on the gradient.
-    const veil = ctx.createLinearGradient(0, 0, 0, height);
-    veil.addColorStop(0, 'rgb(0 0 0 / 0.7)');
-    veil.addColorStop(0.7, 'rgb(0 0 0 / 0.455)');
-    veil.addColorStop(1, 'rgb(0 0 0 / 0.6)');
-    ctx.fillStyle = veil;
-    ctx.fillRect(0, 0, width, height);
+    const veil = gradientStrip('bottom', ctx.canvas.height, VEIL);
+    if (veil) drawStretched(ctx, veil, 0, 0, width, height);
   }
 
   const ink = darkText ? DARK_INK : '#fff';
