@@ -6,7 +6,7 @@ import {
   parseShadows,
   type LinearGradient,
 } from './css_paint_values';
-import { drawStretched, gradientStrip } from './gradient_strip';
+import { addColorStops, drawStretched, gradientStrip } from './gradient_strip';
 
 /**
  * Paints an area of the page, as it is laid out and drawn now, into a canvas with the 2D
@@ -193,9 +193,7 @@ function paintBackground(p: Painting, style: CSSStyleDeclaration, box: DOMRect, 
       box.left + line.x1,
       box.top + line.y1,
     );
-    for (const stop of gradient.stops) {
-      fill.addColorStop(Math.min(1, Math.max(0, stop.offset)), stop.color);
-    }
+    addColorStops(fill, gradient.stops);
     ctx.fillStyle = fill;
     ctx.fill(shape);
   }

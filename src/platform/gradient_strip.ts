@@ -6,15 +6,15 @@
  * smooth ramp, and the banding that dithering hides is one level of 255 wide.
  */
 
-export interface GradientStop {
-  readonly color: string;
-  /** 0 at the gradient's start, 1 at its end. */
-  readonly offset: number;
-}
+import type { ColorStop } from './css_paint_values';
 
 export type Side = 'top' | 'right' | 'bottom' | 'left';
 
-const clamp01 = (n: number) => Math.min(1, Math.max(0, n));
+/** Gives a canvas gradient its stops; one placed outside 0–1 is held at the nearer end. */
+export function addColorStops(gradient: CanvasGradient, stops: readonly ColorStop[]): void {
+  for (const stop of stops)
+    gradient.addColorStop(Math.min(1, Math.max(0, stop.offset)), stop.color);
+}
 
 /**
  * A gradient running towards `to`, as a strip `length` pixels long and one wide (one tall
@@ -23,7 +23,7 @@ const clamp01 = (n: number) => Math.min(1, Math.max(0, n));
 export function gradientStrip(
   to: Side,
   length: number,
-  stops: readonly GradientStop[],
+  stops: readonly ColorStop[],
 ): HTMLCanvasElement | null {
   const size = Math.max(1, Math.round(length));
   const vertical = to === 'top' || to === 'bottom';
@@ -39,7 +39,7 @@ export function gradientStrip(
     left: [size, 0, 0, 0],
   }[to];
   const fill = ctx.createLinearGradient(x0, y0, x1, y1);
-  for (const stop of stops) fill.addColorStop(clamp01(stop.offset), stop.color);
+  addColorStops(fill, stops);
   ctx.fillStyle = fill;
   ctx.fillRect(0, 0, strip.width, strip.height);
   return strip;
