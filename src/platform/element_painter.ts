@@ -337,16 +337,15 @@ function paintText(p: Painting, node: Text, style: CSSStyleDeclaration) {
   const shadows = parseShadows(style.textShadow);
   // The first shadow is the topmost, so the last is drawn first; each is cast from text
   // drawn far away, so the letters themselves are drawn once, on top.
+  ctx.fillStyle = style.color;
   for (const shadow of [...shadows].reverse()) {
     ctx.shadowColor = shadow.color;
     ctx.shadowBlur = shadow.blur * pixelRatio;
     ctx.shadowOffsetX = (FAR + shadow.x) * pixelRatio;
     ctx.shadowOffsetY = shadow.y * pixelRatio;
-    ctx.fillStyle = style.color;
     for (const line of lines) ctx.fillText(line.text, line.left - FAR, line.top + ascent);
   }
   ctx.shadowColor = 'transparent';
-  ctx.fillStyle = style.color;
   for (const line of lines) ctx.fillText(line.text, line.left, line.top + ascent);
   ctx.restore();
 }
@@ -370,10 +369,9 @@ function paintElement(p: Painting, element: Element) {
   ctx.save();
   ctx.globalAlpha *= opacity;
   const radii = radiiOf(style, box);
-  const shape = rounded(box, radii);
   if (!(element instanceof SVGElement)) {
     paintBoxShadows(p, style, box, radii);
-    paintBackground(p, style, box, shape);
+    paintBackground(p, style, box, rounded(box, radii));
     paintBorder(p, style, box, radii);
   }
   if (element instanceof SVGSVGElement) {
