@@ -3,19 +3,31 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
-// Imports run one way: models/data ← platform ← ad ← widgets ← navigation ← state ← screens
-// ← main.
+// Imports run one way: models/data ← platform ← settings ← ad ← widgets/theme ← painting ←
+// navigation ← state ← features ← main.
 // Each entry forbids the layers above it.
 const layers = [
   ['src/models/**', 'src/data/**'],
   ['src/platform/**'],
+  ['src/settings/**'],
   ['src/ad/**'],
   ['src/widgets/**', 'src/theme/**'],
+  ['src/painting/**'],
   ['src/navigation/**'],
   ['src/state/**'],
-  ['src/screens/**'],
+  ['src/features/**'],
 ];
-const above = ['platform', 'ad', 'widgets', 'navigation', 'state', 'screens', 'main'];
+const above = [
+  'platform',
+  'settings',
+  'ad',
+  'widgets',
+  'painting',
+  'navigation',
+  'state',
+  'features',
+  'main',
+];
 const plugins = ['@capacitor/*', '@capacitor-community/*'];
 
 // File names are snake_case words, then lower-case endings such as `.production.ts`.
@@ -44,7 +56,7 @@ const layerRules = layers.map((files, index) => ({
             group: above.slice(index).flatMap((layer) => [`**/${layer}/*`, `../${layer}/*`]),
             message: 'Imports run one way; this module must not depend on a layer above it.',
           },
-          ...(index >= 3
+          ...(!['src/platform/**', 'src/ad/**'].includes(files[0])
             ? [{ group: plugins, message: 'Only src/platform and src/ad talk to plugins.' }]
             : []),
         ],

@@ -67,7 +67,7 @@ test.describe('code that fails to download on a first visit', () => {
     page,
   }) => {
     const uncaught = collectUncaught(page);
-    const unblock = await blockModule(page, /\/src\/screens\/quote_detail_screen\.tsx/);
+    const unblock = await blockModule(page, /\/src\/features\/detail\/quote_detail_screen\.tsx/);
     await openApp(page);
     const pick = page.getByRole('region', { name: "Today's Picks" });
     await pick.getByRole('button', { name: /^“ / }).click();
@@ -92,7 +92,7 @@ test.describe('code that fails to download on a first visit', () => {
     page,
   }) => {
     const uncaught = collectUncaught(page);
-    const unblock = await blockModule(page, /\/src\/screens\/categories_screen\.tsx/);
+    const unblock = await blockModule(page, /\/src\/features\/categories\/categories_screen\.tsx/);
     await openApp(page);
     await page.getByRole('tab', { name: 'Categories' }).click();
     await expect(loadFailure(page)).toBeVisible();

@@ -20,10 +20,10 @@ const manifest = {
     file: 'assets/start_app.js',
     isDynamicEntry: true,
     imports: ['index.html', '_vendor.js', '_shell.js'],
-    dynamicImports: ['src/screens/about_screen.tsx'],
+    dynamicImports: ['src/features/about/about_screen.tsx'],
   },
   '_shell.js': { file: 'assets/shell.js', css: ['assets/shell.css', 'assets/index.css'] },
-  'src/screens/about_screen.tsx': {
+  'src/features/about/about_screen.tsx': {
     file: 'assets/about_screen.js',
     isDynamicEntry: true,
     css: ['assets/about_screen.css'],

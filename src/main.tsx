@@ -12,9 +12,9 @@ import { holdEarlyTaps } from './main/early_taps';
 import { showFirstFrame } from './main/first_frame';
 import { loadWithRetry } from './platform/module_load';
 import { unseededRandom } from './platform/random';
-import { readStartupSettings } from './platform/startup_settings';
-import { offerFirstDraw } from './screens/home_first_draw';
-import { prepareSliderQuotes } from './screens/home_slider_quotes';
+import { readStartupSettings } from './settings/startup_settings';
+import { offerFirstDraw } from './features/home/home_first_draw';
+import { prepareSliderQuotes } from './features/home/home_slider_quotes';
 import { markRoot } from './theme/appearance';
 
 // The entry is kept small: it draws the start-up frame, the Home screen with quotes drawn

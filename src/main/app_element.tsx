@@ -1,9 +1,9 @@
 import { StrictMode, useEffect } from 'react';
 import type { Navigator } from '../navigation/navigator';
 import type { PlatformServices } from '../platform/services';
-import { SettingsStore } from '../platform/settings_store';
-import type { DailyFeature } from '../screens/daily_feature';
-import type { FavoritesStore } from './favorites_store';
+import { SettingsStore } from '../settings/settings_store';
+import type { DailyFeature } from '../features/daily/daily_feature';
+import type { FavoritesStore } from '../state/favorites_store';
 import { TovalinQuotesApp } from './tovalin_quotes_app';
 
 /**

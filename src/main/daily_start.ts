@@ -5,7 +5,7 @@ import { localCalendar } from '../platform/calendar';
 import { chooseNotifications } from '../platform/notifications_choice';
 import type { PlatformServices } from '../platform/services';
 import { exposeForTests } from '../platform/test_hooks';
-import { startDailyFeature, type DailyFeature } from '../screens/daily_feature';
+import { startDailyFeature, type DailyFeature } from '../features/daily/daily_feature';
 
 /** The app's quote of the day and daily reminder, on the platform's own notifications. */
 export async function startDaily(

@@ -1,5 +1,5 @@
 import type { Quote } from '../models/quote';
-import type { HomeQuotes } from '../screens/home_slider_quotes';
+import type { HomeQuotes } from '../features/home/home_slider_quotes';
 import { FIRST_FRAME_TEMPLATE_ID } from './first_frame_template_id';
 
 // The build draws the start-up frame once, with stand-ins for the eight quotes a Home draw

@@ -1,9 +1,9 @@
 import { renderToString } from 'react-dom/server';
 import { Navigator } from '../navigation/navigator';
 import { createFakeServices } from '../platform/fake_services';
-import { offerFirstDraw } from '../screens/home_first_draw';
+import { offerFirstDraw } from '../features/home/home_first_draw';
 import { appElement } from './app_element';
-import { FavoritesStore } from './favorites_store';
+import { FavoritesStore } from '../state/favorites_store';
 import { standInDraw } from './first_frame';
 
 // React puts preload hints for the pictures ahead of the markup; the stand-ins' addresses

@@ -4,16 +4,16 @@ import type { Navigator } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigator_view';
 import type { PlatformServices } from '../platform/services';
 import { ServicesContext } from '../platform/services_context';
-import { SettingsContext } from '../platform/settings_context';
-import type { SettingsStore } from '../platform/settings_store';
-import { preloadQuoteDetailScreen } from '../screens/deferred_quote_detail_screen';
-import { HomeScreen } from '../screens/home_screen';
+import { SettingsContext } from '../settings/settings_context';
+import type { SettingsStore } from '../settings/settings_store';
+import { preloadQuoteDetailScreen } from '../features/detail/deferred_quote_detail_screen';
+import { HomeScreen } from '../features/home/home_screen';
 import { FavoritesContext } from '../state/favorites_context';
 import { settingsGlyph } from '../widgets/glyphs/settings';
-import { preloadSearchScreen, SearchScreen } from '../screens/deferred_search_screen';
+import { preloadSearchScreen, SearchScreen } from '../features/search/deferred_search_screen';
 import { searchGlyph } from '../widgets/glyphs/search';
-import type { DailyFeature } from '../screens/daily_feature';
-import { DailyFeatureContext } from '../screens/daily_feature_context';
+import type { DailyFeature } from '../features/daily/daily_feature';
+import { DailyFeatureContext } from '../features/daily/daily_feature_context';
 import { Icon } from '../widgets/icon';
 import { IconButton } from '../widgets/icon_button';
 import { NoticeHost } from '../widgets/notice_host';
@@ -22,26 +22,26 @@ import { TitleBar } from '../widgets/title_bar';
 import { EXIT_TOAST, handleWillPop } from './back_press_rule';
 import { deferredScreen } from '../navigation/deferred_screen';
 import { ARRIVING_SCREEN_CLASS, SCREEN_MARK } from '../navigation/screen_taps';
-import type { FavoritesStore } from './favorites_store';
+import type { FavoritesStore } from '../state/favorites_store';
 import { TABS, titleForTab } from './tabs';
 import './tovalin_quotes_app.css';
 
 // Only Home is in the start-up bundle; the other tabs' code, and the detail view's, loads
 // right after the first frame (the service worker keeps it for offline use).
 const categoriesTab = deferredScreen('CategoriesScreen', () =>
-  import('../screens/categories_screen').then((m) => m.CategoriesScreen),
+  import('../features/categories/categories_screen').then((m) => m.CategoriesScreen),
 );
 const favoritesTab = deferredScreen('FavoritesScreen', () =>
-  import('../screens/favorites_screen').then((m) => m.FavoritesScreen),
+  import('../features/favorites/favorites_screen').then((m) => m.FavoritesScreen),
 );
 const aboutTab = deferredScreen('AboutScreen', () =>
-  import('../screens/about_screen').then((m) => m.AboutScreen),
+  import('../features/about/about_screen').then((m) => m.AboutScreen),
 );
 const CategoriesScreen = categoriesTab.Screen;
 const FavoritesScreen = favoritesTab.Screen;
 const AboutScreen = aboutTab.Screen;
 const settingsScreen = deferredScreen('SettingsScreen', () =>
-  import('../screens/settings_screen').then((m) => m.SettingsScreen),
+  import('../features/settings/settings_screen').then((m) => m.SettingsScreen),
 );
 const SettingsScreen = settingsScreen.Screen;
 

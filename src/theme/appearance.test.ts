@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeSystemBars } from '../platform/system_bars';
-import { DEFAULT_SETTINGS, type Settings } from '../platform/settings_store';
+import { DEFAULT_SETTINGS, type Settings } from '../settings/settings_store';
 import { brightnessOf, followAppearance, markRoot } from './appearance';
 
 /** A system scheme that a test can switch, as the browser's media query list would. */

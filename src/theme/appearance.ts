@@ -1,5 +1,5 @@
 import type { SystemBarsService } from '../platform/system_bars';
-import type { Settings, ThemeChoice } from '../platform/settings_store';
+import type { Settings, ThemeChoice } from '../settings/settings_store';
 
 export const SYSTEM_DARK = '(prefers-color-scheme: dark)';
 

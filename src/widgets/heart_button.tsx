@@ -1,4 +1,4 @@
-import { useHapticTick } from '../platform/settings_context';
+import { useHapticTick } from '../settings/settings_context';
 import { favoriteGlyph } from './glyphs/favorite';
 import { favoriteBorderGlyph } from './glyphs/favorite_border';
 import { IconButton } from './icon_button';

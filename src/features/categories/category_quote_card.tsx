@@ -1,0 +1,89 @@
+import { useId } from 'react';
+import type { Quote } from '../../models/quote';
+import type { RandomFactory } from '../../platform/random';
+import { argb } from '../../theme/theme';
+import { formatQuoteGlyph } from '../../widgets/glyphs/format_quote';
+import { HeartButton } from '../../widgets/heart_button';
+import { Icon } from '../../widgets/icon';
+import { useTouchRipple } from '../../widgets/touch_ripple';
+import './category_quote_card.css';
+
+/** The card backgrounds: top-left and bottom-right colours, ten pairs. */
+const _gradients: readonly (readonly [number, number])[] = [
+  [0xfffdeff9, 0xffecf3ff],
+  [0xffeef2ff, 0xfffef7ff],
+  [0xffe6f3ff, 0xfff9f6ff],
+  [0xfffff6e9, 0xffffeef5],
+  [0xfff3f9ff, 0xfffff9f3],
+  [0xfff8faff, 0xfffef6ff],
+  [0xfff3fff7, 0xfff7f1ff],
+  [0xfffff1f4, 0xfff4f9ff],
+  [0xfff2f4ff, 0xfffff7f1],
+  [0xfff9f9ff, 0xfffff4f6],
+];
+
+interface CategoryQuoteCardProps {
+  readonly quote: Quote;
+  readonly favorite: boolean;
+  readonly onToggleFavorite: () => void;
+  readonly onOpen: () => void;
+  /** Each drawing takes a fresh generator for its colour. */
+  readonly random: RandomFactory;
+}
+
+/**
+ * One quote of a category list. Its colours are drawn afresh on every
+ * drawing, so cards keep no colour of their own.
+ */
+export function CategoryQuoteCard({
+  quote,
+  favorite,
+  onToggleFavorite,
+  onOpen,
+  random,
+}: CategoryQuoteCardProps) {
+  const { onPointerDown, ripples } = useTouchRipple('var(--color-category-card-ripple)');
+  const textId = useId();
+  const [from, to] = _gradients[random().nextInt(_gradients.length)] ?? [0, 0];
+  return (
+    <article
+      className="category-quote-card"
+      data-quote-id={quote.id}
+      style={{
+        backgroundImage: `linear-gradient(to bottom right, ${argb(from)}, ${argb(to)})`,
+        // The dark theme tints its own card colour with the pair (category_quote_card.css).
+        ['--card-from' as string]: argb(from),
+        ['--card-to' as string]: argb(to),
+      }}
+    >
+      {/* Covers the whole card beneath its content; the heart stands above it. */}
+      <button
+        type="button"
+        className="category-quote-card__open"
+        aria-labelledby={textId}
+        onPointerDown={onPointerDown}
+        onClick={onOpen}
+      >
+        {ripples}
+      </button>
+      <div className="category-quote-card__inner">
+        <span className="category-quote-card__mark" aria-hidden="true">
+          <Icon glyph={formatQuoteGlyph} size={110} color="var(--color-category-card-mark)" />
+        </span>
+        <HeartButton
+          favorite={favorite}
+          onToggle={onToggleFavorite}
+          size={20}
+          onColor={argb(0xffff5252)}
+          offColor="var(--color-category-card-heart-off)"
+          compact
+          className="category-quote-card__heart"
+        />
+        <p id={textId} className="category-quote-card__text">
+          {`“ ${quote.text} ”`}
+        </p>
+        <p className="category-quote-card__author">{`- ${quote.author}`}</p>
+      </div>
+    </article>
+  );
+}

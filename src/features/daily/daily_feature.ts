@@ -1,0 +1,86 @@
+import type { Timer } from '../../ad/timer';
+import type { Quote } from '../../models/quote';
+import type { Calendar } from '../../platform/calendar';
+import type { NotificationsPort } from '../../platform/notifications';
+import type { PlatformServices } from '../../platform/services';
+import { DailyQuoteBook } from './daily_quote';
+import { DailyReminder, type ReminderOutcome } from './daily_reminder';
+import { QuoteOfTheDay } from './quote_of_the_day';
+
+/** The quote of the day and its reminder, made once per process. */
+export interface DailyFeature {
+  readonly quoteOfTheDay: QuoteOfTheDay;
+  readonly reminder: DailyReminder;
+  /** Notices for what went wrong; the screens that change the reminder show them too. */
+  readonly explain: (outcome: ReminderOutcome) => string | null;
+}
+
+export interface DailyFeatureDeps {
+  readonly services: PlatformServices;
+  readonly port: NotificationsPort;
+  readonly catalogue: readonly Quote[];
+  readonly calendar: Calendar;
+  readonly timer: Timer;
+  /** Opens a quote's detail view as a reminder's tap does: not a counted opening. */
+  readonly openFromReminder: (quote: Quote) => void;
+  /** Calls back whenever the app comes to the foreground. */
+  readonly onForeground: (callback: () => void) => void;
+}
+
+// Android and iOS keep the switch in different places; both under the app's own name.
+export const REFUSED_NOTICE =
+  'Notifications are off for Tovalin Quotes. To get the daily reminder, allow notifications for Tovalin Quotes in your phone’s Settings.';
+export const FAILED_NOTICE = 'The daily reminder could not be changed. Please try again.';
+
+export function explainOutcome(outcome: ReminderOutcome): string | null {
+  if (outcome.kind === 'refused') return REFUSED_NOTICE;
+  if (outcome.kind === 'failed') return FAILED_NOTICE;
+  return null;
+}
+
+/** Starts the feature: listens for reminder taps at once, then reads its stored state. */
+export async function startDailyFeature(deps: DailyFeatureDeps): Promise<DailyFeature> {
+  const { services, port, catalogue } = deps;
+  let feature: DailyFeature | null = null;
+  const held: unknown[] = [];
+  const open = (extra: unknown) => {
+    if (!feature) return void held.push(extra);
+    const quote = quoteOfTap(extra, catalogue) ?? feature.quoteOfTheDay.current();
+    deps.openFromReminder(quote);
+  };
+  // Before anything is awaited: the tap that started the app must find a listener.
+  port.onOpened(open);
+
+  const store = await services.preferences.obtain();
+  const book = new DailyQuoteBook({ store, catalogue, random: services.random() });
+  const quoteOfTheDay = new QuoteOfTheDay(book, services.clock, deps.calendar, deps.timer);
+  const reminder = new DailyReminder({
+    port,
+    store,
+    clock: services.clock,
+    calendar: deps.calendar,
+    quoteOn: (day) => (day === quoteOfTheDay.today ? book.today(day) : book.ahead(day)),
+  });
+  feature = { quoteOfTheDay, reminder, explain: explainOutcome };
+  const started = feature;
+  for (const extra of held.splice(0)) open(extra);
+
+  const topUp = () => {
+    quoteOfTheDay.refresh();
+    void reminder.topUp().then((outcome) => {
+      const notice = explainOutcome(outcome);
+      if (notice) services.snackBar.show(notice, 6000);
+    });
+  };
+  quoteOfTheDay.current();
+  topUp();
+  deps.onForeground(topUp);
+  return started;
+}
+
+/** The quote a tapped reminder carried, if the catalogue still has it. */
+export function quoteOfTap(extra: unknown, catalogue: readonly Quote[]): Quote | null {
+  if (typeof extra !== 'object' || extra === null) return null;
+  const id = (extra as { quoteId?: unknown }).quoteId;
+  return catalogue.find((q) => q.id === id) ?? null;
+}

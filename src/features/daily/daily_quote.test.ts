@@ -1,0 +1,163 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { Quote } from '../../models/quote';
+import { cachedPreferences } from '../../platform/preferences';
+import { FakeKeyValueBackend } from '../../platform/preferences_fake';
+import { unseededRandom } from '../../platform/random';
+import { DAILY_QUOTE_KEYS, DailyQuoteBook } from './daily_quote';
+
+const catalogue = (n: number): Quote[] =>
+  Array.from({ length: n }, (_, i) => ({
+    id: (i + 1) * 3,
+    text: `Quote ${(i + 1) * 3}`,
+    author: 'A',
+    category: 'C',
+  }));
+const CATALOGUE = catalogue(200);
+const DAY = 20_000;
+
+/** A book over a shared backend; a second call is the app started again. */
+async function open(
+  backend: FakeKeyValueBackend,
+  quotes: readonly Quote[] = CATALOGUE,
+  log = vi.fn<(line: string) => void>(),
+) {
+  // The previous run's writes land first, as they would before a real restart.
+  await settle();
+  const store = await cachedPreferences(backend).obtain();
+  return {
+    book: new DailyQuoteBook({ store, catalogue: quotes, random: unseededRandom(), log }),
+    log,
+  };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+const stored = (backend: FakeKeyValueBackend, key: string) => backend.stored.get(key);
+
+describe('DailyQuoteBook', () => {
+  it('over a simulated year shows every quote once per round, a new order each round, never the same quote two days running', async () => {
+    const backend = new FakeKeyValueBackend();
+    let { book } = await open(backend);
+    const shown: number[] = [];
+    for (let day = DAY; day < DAY + 400; day++) {
+      // A restart every so often, mid-round too: it must not reshuffle.
+      if (day % 37 === 0) ({ book } = await open(backend));
+      shown.push(book.today(day).id);
+      // The same quote all day, however often it is asked for.
+      expect(book.today(day).id).toBe(shown.at(-1));
+    }
+    const first = shown.slice(0, 200);
+    const second = shown.slice(200, 400);
+    for (const round of [first, second]) {
+      expect(new Set(round).size).toBe(200);
+      expect([...round].sort((a, b) => a - b)).toEqual(CATALOGUE.map((q) => q.id));
+    }
+    expect(second).not.toEqual(first);
+    for (let i = 1; i < shown.length; i++) expect(shown[i]).not.toBe(shown[i - 1]);
+  });
+
+  it('a restart mid-round finds the same quote today and the same order after', async () => {
+    const backend = new FakeKeyValueBackend();
+    const { book } = await open(backend);
+    const expected = Array.from({ length: 30 }, (_, i) => book.today(DAY + i).id);
+    const again = (await open(backend)).book;
+    expect(again.today(DAY + 29).id).toBe(expected[29]);
+    const later = Array.from({ length: 10 }, (_, i) => again.today(DAY + 30 + i).id);
+    expect(new Set([...expected, ...later]).size).toBe(40);
+  });
+
+  it('a clock set back shows the quote that day had, or before the round keeps the latest day’s, and never advances', async () => {
+    const backend = new FakeKeyValueBackend();
+    const { book } = await open(backend);
+    const byDay = new Map<number, number>();
+    for (let day = DAY; day < DAY + 10; day++) byDay.set(day, book.today(day).id);
+    // Back three days: that day's quote, as it was.
+    expect(book.today(DAY + 6).id).toBe(byDay.get(DAY + 6));
+    // Before the round began: nothing known, so today's stays and is not a new one.
+    expect(book.today(DAY - 5).id).toBe(byDay.get(DAY + 9));
+    // The clock put right again: the round goes on where it was.
+    expect(book.today(DAY + 9).id).toBe(byDay.get(DAY + 9));
+    const next = book.today(DAY + 10).id;
+    expect([...byDay.values()]).not.toContain(next);
+  });
+
+  it('days ahead (for reminders) are the quotes those days will show, across a round’s end too', async () => {
+    const backend = new FakeKeyValueBackend();
+    const { book } = await open(backend);
+    book.today(DAY + 190 - 190);
+    for (let day = DAY; day <= DAY + 192; day++) book.today(day);
+    const ahead = Array.from({ length: 14 }, (_, i) => book.ahead(DAY + 193 + i)!.id);
+    // Another start, then the days come: each shows what was promised.
+    const { book: later } = await open(backend);
+    expect(Array.from({ length: 14 }, (_, i) => later.today(DAY + 193 + i).id)).toEqual(ahead);
+  });
+
+  it('after a long absence a new round starts on the day of return, not part-way through', async () => {
+    const backend = new FakeKeyValueBackend();
+    const { book } = await open(backend);
+    book.today(DAY);
+    book.today(DAY + 1000);
+    await settle();
+    expect(stored(backend, DAILY_QUOTE_KEYS.start)).toBe(String(DAY + 1000));
+  });
+
+  it('drops an id the catalogue no longer has and keeps today’s quote today’s', async () => {
+    const backend = new FakeKeyValueBackend();
+    const { book } = await open(backend);
+    const shown = Array.from({ length: 5 }, (_, i) => book.today(DAY + i).id);
+    await settle();
+    const order = JSON.parse(stored(backend, DAILY_QUOTE_KEYS.order)!) as string[];
+    const gone = Number(order[1]);
+    const { book: updated, log } = await open(
+      backend,
+      CATALOGUE.filter((q) => q.id !== gone),
+    );
+    expect(updated.today(DAY + 4).id).toBe(shown[4]);
+    expect(log).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(JSON.parse(stored(backend, DAILY_QUOTE_KEYS.order)!)).not.toContain(String(gone));
+    const rest = Array.from({ length: 195 }, (_, i) => updated.today(DAY + 5 + i).id);
+    expect(rest).not.toContain(gone);
+    expect(new Set([...shown, ...rest]).size).toBe(199 + 1);
+  });
+
+  it.each([
+    ['an order that is not a list', { [DAILY_QUOTE_KEYS.order]: '{"x":1}' }],
+    ['an order with a repeated id', { [DAILY_QUOTE_KEYS.order]: '["3","3"]' }],
+    ['an order of things that are not ids', { [DAILY_QUOTE_KEYS.order]: '["3","x"]' }],
+    ['an order of ids the catalogue never had', { [DAILY_QUOTE_KEYS.order]: '["1","2"]' }],
+    [
+      'a day outside the round',
+      {
+        [DAILY_QUOTE_KEYS.order]: JSON.stringify(CATALOGUE.map((q) => String(q.id))),
+        [DAILY_QUOTE_KEYS.start]: String(DAY),
+        [DAILY_QUOTE_KEYS.lastDay]: String(DAY + 500),
+      },
+    ],
+    [
+      'no start day',
+      {
+        [DAILY_QUOTE_KEYS.order]: JSON.stringify(CATALOGUE.map((q) => String(q.id))),
+        [DAILY_QUOTE_KEYS.start]: 'soon',
+        [DAILY_QUOTE_KEYS.lastDay]: String(DAY),
+      },
+    ],
+  ])('repairs %s with a new round and one log line', async (_name, garbage) => {
+    const backend = new FakeKeyValueBackend({
+      [DAILY_QUOTE_KEYS.start]: String(DAY),
+      [DAILY_QUOTE_KEYS.lastDay]: String(DAY),
+      ...garbage,
+    });
+    const { book, log } = await open(backend);
+    expect(log).toHaveBeenCalledTimes(1);
+    const round = Array.from({ length: 200 }, (_, i) => book.today(DAY + 3 + i).id);
+    await settle();
+    expect(new Set(round).size).toBe(200);
+    expect(stored(backend, DAILY_QUOTE_KEYS.start)).toBe(String(DAY + 3));
+  });
+
+  it('starts quietly when nothing is stored', async () => {
+    const { book, log } = await open(new FakeKeyValueBackend());
+    expect(CATALOGUE).toContain(book.today(DAY));
+    expect(log).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,173 @@
+import type { Quote } from '../../models/quote';
+import type { PreferenceStore } from '../../platform/preferences';
+import type { RandomSource } from '../../platform/random';
+
+/** Where the quote of the day keeps its rounds in the preference store. */
+export const DAILY_QUOTE_KEYS = {
+  /** The current round's order: every quote's id once, as decimal strings. */
+  order: 'daily_quote_order',
+  /** The local day (days since 1970-01-01) on which the round's first quote was the quote. */
+  start: 'daily_quote_round_start',
+  /** The next round's order once a reminder needed a day past this round; else empty. */
+  next: 'daily_quote_next_order',
+  /** The latest day that was shown as today. */
+  lastDay: 'daily_quote_last_day',
+} as const;
+
+interface Round {
+  readonly order: readonly number[];
+  readonly start: number;
+  readonly next: readonly number[] | null;
+  readonly lastDay: number;
+}
+
+export interface DailyQuoteDeps {
+  readonly store: PreferenceStore;
+  readonly catalogue: readonly Quote[];
+  readonly random: RandomSource;
+  readonly log?: (line: string) => void;
+}
+
+/**
+ * One quote for each local day, no quote again until every one has been the quote of the
+ * day, then a new round in a new order. Day d of a round that started on day s shows its
+ * (d − s)-th quote, so the days ahead are known (a reminder carries them) and a restart or
+ * a time-zone change finds the same quote. The order is drawn once per round and stored;
+ * a clock set back shows the quote that day had, or, before the round, keeps the latest
+ * day's quote, and never advances.
+ */
+export class DailyQuoteBook {
+  private round: Round | null;
+  private readonly byId: ReadonlyMap<number, Quote>;
+  private readonly log: (line: string) => void;
+
+  constructor(private readonly deps: DailyQuoteDeps) {
+    this.byId = new Map(deps.catalogue.map((q) => [q.id, q]));
+    this.log = deps.log ?? ((line) => console.log(line));
+    this.round = null;
+    const stored = this.read();
+    // A round that lost quotes is written back as it now is.
+    if (stored?.repaired) this.save(stored.round);
+    else this.round = stored?.round ?? null;
+  }
+
+  /** The quote of `day` shown as today; starts the next round when this one is over. */
+  today(day: number): Quote {
+    let round = this.round ?? this.begin(day, null);
+    if (day < round.lastDay) return this.quoteAt(round, day < round.start ? round.lastDay : day);
+    while (day >= round.start + round.order.length) {
+      const after = round.start + round.order.length;
+      const order = round.next ?? this.draw(round.order.at(-1));
+      // After a long absence the new round starts today rather than part-way through.
+      const start = day - after >= order.length ? day : after;
+      round = { order, start, next: null, lastDay: day };
+    }
+    if (round !== this.round || round.lastDay !== day) this.save({ ...round, lastDay: day });
+    return this.quoteAt(this.round!, day);
+  }
+
+  /**
+   * The quote a day from today on will have, for a reminder scheduled now; draws and keeps
+   * the next round when the day lies past this one. Call `today` first.
+   */
+  ahead(day: number): Quote | null {
+    const round = this.round;
+    if (!round) return null;
+    if (day < round.lastDay) return this.today(day);
+    const end = round.start + round.order.length;
+    if (day < end) return this.quoteAt(round, day);
+    const next = round.next ?? this.draw(round.order.at(-1));
+    if (round.next !== next) this.save({ ...round, next });
+    const id = next[day - end];
+    return id === undefined ? null : (this.byId.get(id) ?? null);
+  }
+
+  private quoteAt(round: Round, day: number): Quote {
+    const id = round.order[day - round.start] ?? round.order[0];
+    // Every stored id was checked against the catalogue when it was read.
+    return this.byId.get(id!)!;
+  }
+
+  private begin(day: number, avoid: number | undefined | null): Round {
+    const round = { order: this.draw(avoid), start: day, next: null, lastDay: day };
+    this.save(round);
+    return round;
+  }
+
+  /** A new order of the whole catalogue; it does not open with the quote that ended the last. */
+  private draw(avoid: number | undefined | null): number[] {
+    const ids = this.deps.catalogue.map((q) => q.id);
+    for (let p = ids.length - 1; p > 0; p--) {
+      const j = this.deps.random.nextInt(p + 1);
+      [ids[p], ids[j]] = [ids[j]!, ids[p]!];
+    }
+    if (ids.length > 1 && ids[0] === avoid) [ids[0], ids[1]] = [ids[1]!, ids[0]!];
+    return ids;
+  }
+
+  private save(round: Round): void {
+    const { store } = this.deps;
+    const before = this.round;
+    this.round = round;
+    const quietly = (write: Promise<void>) => void write.catch(() => undefined);
+    if (!before || before.order !== round.order) {
+      quietly(store.setStringList(DAILY_QUOTE_KEYS.order, round.order.map(String)));
+    }
+    if (!before || before.start !== round.start) {
+      quietly(store.setInt(DAILY_QUOTE_KEYS.start, round.start));
+    }
+    if (!before || before.next !== round.next) {
+      quietly(store.setStringList(DAILY_QUOTE_KEYS.next, (round.next ?? []).map(String)));
+    }
+    if (!before || before.lastDay !== round.lastDay) {
+      quietly(store.setInt(DAILY_QUOTE_KEYS.lastDay, round.lastDay));
+    }
+  }
+
+  /** The stored round, checked; null (a new round on first use) when absent or broken. */
+  private read(): { round: Round; repaired: boolean } | null {
+    const { store } = this.deps;
+    const rawOrder = store.readStringList(DAILY_QUOTE_KEYS.order);
+    if (rawOrder.kind === 'absent') return null;
+    const repaired = (why: string) => {
+      this.log(`Daily quote: stored round ${why}; a new round starts.`);
+      return null;
+    };
+    const order = this.ids(rawOrder.kind === 'list' ? rawOrder.entries : null);
+    if (!order) return repaired('is not a list of distinct quote ids');
+    const start = store.getInt(DAILY_QUOTE_KEYS.start);
+    const lastDay = store.getInt(DAILY_QUOTE_KEYS.lastDay);
+    if (start === null || lastDay === null) return repaired('has no valid day');
+    const rawNext = store.readStringList(DAILY_QUOTE_KEYS.next);
+    const next = rawNext.kind === 'list' ? this.ids(rawNext.entries) : null;
+    // A quote the catalogue no longer has leaves its round; the days before the latest one
+    // move up with it, so the quote shown today stays today's.
+    const known = order.filter((id) => this.byId.has(id));
+    const movedUp = order.slice(0, Math.max(0, lastDay - start)).filter((id) => !this.byId.has(id));
+    if (known.length === 0) return repaired('has no quote the catalogue still has');
+    if (lastDay < start || lastDay >= start + order.length) {
+      return repaired('has a day outside the round');
+    }
+    if (known.length < order.length) {
+      this.log(
+        `Daily quote: ${order.length - known.length} quote(s) no longer in the catalogue left the round.`,
+      );
+    }
+    const knownNext = next?.filter((id) => this.byId.has(id));
+    const round = {
+      order: known,
+      start: start + movedUp.length,
+      next: knownNext && knownNext.length > 0 ? knownNext : null,
+      lastDay,
+    };
+    return { round, repaired: known.length < order.length };
+  }
+
+  /** Decimal id strings, each once, as numbers; null when the list is anything else. */
+  private ids(entries: readonly unknown[] | null): number[] | null {
+    if (!entries || entries.length === 0) return null;
+    const ids = entries.map((e) => (typeof e === 'string' && /^-?\d+$/.test(e) ? Number(e) : NaN));
+    if (ids.some((id) => !Number.isSafeInteger(id))) return null;
+    return new Set(ids).size === ids.length ? ids : null;
+  }
+}

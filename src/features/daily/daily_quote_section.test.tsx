@@ -1,0 +1,127 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Timer } from '../../ad/timer';
+import { quotesList } from '../../data/quotes_data';
+import type { Quote } from '../../models/quote';
+import { OffsetCalendar } from '../../platform/calendar';
+import { createFakeServices } from '../../platform/fake_services';
+import {
+  BrowserNotifications,
+  FakeNotifications,
+  type NotificationsPort,
+} from '../../platform/notifications';
+import { ServicesContext } from '../../platform/services_context';
+import { REFUSED_NOTICE, startDailyFeature } from './daily_feature';
+import { DailyFeatureContext } from './daily_feature_context';
+import { DailyQuoteSection, WEB_REMINDER_MESSAGE } from './daily_quote_section';
+
+const noTimer: Timer = () => () => {};
+
+function start(port: NotificationsPort, initialPrefs: Record<string, string> = {}) {
+  const { services } = createFakeServices(initialPrefs);
+  const opened: Quote[] = [];
+  const daily = startDailyFeature({
+    services,
+    port,
+    catalogue: quotesList(),
+    calendar: new OffsetCalendar(0),
+    timer: noTimer,
+    openFromReminder: (quote) => opened.push(quote),
+    onForeground: () => {},
+  });
+  return { services, daily, opened };
+}
+
+async function renderSection(port: NotificationsPort) {
+  const { services, daily } = start(port);
+  render(
+    <ServicesContext.Provider value={services}>
+      <DailyFeatureContext.Provider value={daily}>
+        <DailyQuoteSection />
+      </DailyFeatureContext.Provider>
+    </ServicesContext.Provider>,
+  );
+  const feature = await act(() => daily);
+  return { feature };
+}
+
+afterEach(cleanup);
+
+describe('DailyQuoteSection', () => {
+  it('previews today’s quote and turns the reminder on and off with its switch', async () => {
+    const port = new FakeNotifications();
+    const { feature } = await renderSection(port);
+    const today = feature.quoteOfTheDay.current();
+    expect(screen.getByTestId('daily-quote-preview')).toHaveTextContent(today.text);
+    const toggle = screen.getByRole('switch', { name: 'Daily reminder' });
+    expect(toggle).toHaveAttribute('aria-checked', 'false');
+    await userEvent.click(toggle);
+    expect(await screen.findByRole('switch', { checked: true })).toBeInTheDocument();
+    expect(port.pending).toHaveLength(14);
+    await userEvent.click(toggle);
+    expect(await screen.findByRole('switch', { checked: false })).toBeInTheDocument();
+    expect(port.pending).toEqual([]);
+  });
+
+  it('a refusal leaves the switch off and says how to allow notifications', async () => {
+    const port = new FakeNotifications();
+    port.answer = 'denied';
+    await renderSection(port);
+    await userEvent.click(screen.getByRole('switch', { name: 'Daily reminder' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(REFUSED_NOTICE);
+    expect(screen.getByRole('switch')).toHaveAttribute('aria-checked', 'false');
+  });
+
+  it('a failure shows what is true and a notice', async () => {
+    const port = new FakeNotifications();
+    port.failing.add('schedule');
+    await renderSection(port);
+    await userEvent.click(screen.getByRole('switch', { name: 'Daily reminder' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('could not be changed');
+    expect(screen.getByRole('switch')).toHaveAttribute('aria-checked', 'false');
+  });
+
+  it('shows 08:00 and moves the reminders to a new time', async () => {
+    const port = new FakeNotifications();
+    await renderSection(port);
+    const time = screen.getByLabelText('Reminder time');
+    expect(time).toHaveValue('08:00');
+    await userEvent.click(screen.getByRole('switch', { name: 'Daily reminder' }));
+    await screen.findByRole('switch', { checked: true });
+    fireEvent.change(time, { target: { value: '21:30' } });
+    await vi.waitFor(() =>
+      expect(port.pending.every((n) => new Date(n.at).getUTCHours() === 21)).toBe(true),
+    );
+    expect(screen.getByLabelText('Reminder time')).toHaveValue('21:30');
+  });
+
+  it('on the web says reminders need the app, and shows the quote all the same', async () => {
+    await renderSection(new BrowserNotifications());
+    expect(screen.getByText(WEB_REMINDER_MESSAGE)).toBeInTheDocument();
+    expect(screen.getByRole('switch', { name: 'Daily reminder' })).toBeDisabled();
+    expect(screen.getByLabelText('Reminder time')).toBeDisabled();
+    expect(screen.getByTestId('daily-quote-preview')).toHaveTextContent('“ ');
+  });
+});
+
+describe('startDailyFeature', () => {
+  it('opens the quote a tap carried, also a tap made before the app was ready', async () => {
+    const port = new FakeNotifications();
+    const target = quotesList()[41]!;
+    port.tap({ quoteId: target.id, day: 1 });
+    const { daily, opened } = start(port);
+    await daily;
+    expect(opened).toEqual([target]);
+    port.tap({ quoteId: 'nonsense' });
+    expect(opened[1]).toBe((await daily).quoteOfTheDay.current());
+  });
+
+  it('tops the reminders up at start when they are on', async () => {
+    const port = new FakeNotifications();
+    port.permission = 'granted';
+    const { daily } = start(port, { daily_reminder_on: '1' });
+    await daily;
+    await vi.waitFor(() => expect(port.pending).toHaveLength(14));
+  });
+});

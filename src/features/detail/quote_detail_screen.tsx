@@ -1,0 +1,294 @@
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { Virtual } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import type { SwiperClass } from 'swiper/react';
+import 'swiper/css';
+import 'swiper/css/virtual';
+import { BannerAdWidget } from '../../ad/banner_ad_widget';
+import { RewardedAdManager } from '../../ad/rewarded_ad_manager';
+import { pictureUrl } from '../../data/pictures';
+import { quotesList } from '../../data/quotes_data';
+import type { Quote } from '../../models/quote';
+import { paintedCapture, warmUpCapture } from '../../painting/element_capture';
+import { pictureCache } from '../../platform/picture_cache';
+import { useServices } from '../../platform/services_context';
+import { useNavigator } from '../../navigation/navigator_context';
+import { useFavorites } from '../../state/use_favorites';
+import { argb } from '../../theme/theme';
+import { chevronLeftGlyph } from '../../widgets/glyphs/chevron_left';
+import { chevronRightGlyph } from '../../widgets/glyphs/chevron_right';
+import { contentCopyGlyph } from '../../widgets/glyphs/content_copy';
+import { imageGlyph } from '../../widgets/glyphs/image';
+import { paletteGlyph } from '../../widgets/glyphs/palette';
+import { playCircleFilledGlyph } from '../../widgets/glyphs/play_circle_filled';
+import { shareGlyph } from '../../widgets/glyphs/share';
+import { HeartButton } from '../../widgets/heart_button';
+import { Icon } from '../../widgets/icon';
+import { IconButton } from '../../widgets/icon_button';
+import { useReducedMotion } from '../../widgets/media_query';
+import { NetworkPicture } from '../../widgets/network_picture';
+import { TitleBar } from '../../widgets/title_bar';
+import { AD_PAUSE_TOAST, areAdsActive, grantAdPause } from './ad_pause';
+import { ShareStudioScreen } from '../studio/deferred_share_studio_screen';
+import { DetailQuoteCard } from './detail_quote_card';
+import {
+  CAPTURE_PIXEL_RATIO,
+  copyToClipboard,
+  shareImage,
+  shareText,
+  type SharingDeps,
+} from './quote_sharing';
+import './quote_detail_screen.css';
+
+export interface QuoteDetailScreenProps {
+  /** The quote opened first; the pager then moves through the whole catalogue. */
+  readonly quote: Quote;
+}
+
+const HEART_RED = argb(0xffff5252);
+
+/** `_generateBg`: the same seeded picture for a quote every time. */
+function _generateBg(quote: Quote): string {
+  return pictureUrl(quote.id, 900, 1600);
+}
+
+/** The page opened first: the quote's place in the catalogue, or the first page. */
+function firstPageIndex(quotes: readonly Quote[], id: number): number {
+  return Math.max(
+    0,
+    quotes.findIndex((q) => q.id === id),
+  );
+}
+
+// Long enough for the screen's entrance and first pictures, so the capture's warm-up does
+// not compete with them.
+const WARM_UP_CAPTURE_AFTER_MS = 600;
+
+const waitForFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+function logLine(line: string): void {
+  console.log(line);
+}
+
+/**
+ * The full-screen detail view, pushed above the shell: pages through the whole catalogue,
+ * toggles, copies and shares the quote shown, and pauses its banner after a rewarded ad.
+ * The component is its own `_QuoteDetailScreenState`.
+ */
+export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
+  const services = useServices();
+  // The heart follows the favourites, whichever screen changes them.
+  const { isFavorite, toggleFavorite } = useFavorites();
+  const reducedMotion = useReducedMotion();
+  const navigator = useNavigator();
+  const rootRef = useRef<HTMLDivElement>(null);
+  // The area that "Share as image" renders.
+  const captureRef = useRef<HTMLDivElement>(null);
+  const pagerRef = useRef<SwiperClass | null>(null);
+  const mounted = useRef(false);
+  const [_quotes] = useState(() => [...quotesList()]);
+  const [_currentIndex, setCurrentIndex] = useState(() => firstPageIndex(_quotes, quote.id));
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // No answer yet counts as "ads on": the banner slot holds its place from the start.
+  const [adsActive, setAdsActive] = useState(true);
+  const adsActiveRef = useRef(true);
+
+  const _currentQuote = _quotes[_currentIndex];
+  // The backdrop follows the page shown.
+  const bgUrl = _generateBg(_currentQuote);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    // Even the first press of "Share as image" should find the capture warm.
+    const timer = window.setTimeout(() => {
+      const area = captureRef.current;
+      if (!area?.isConnected) return;
+      warmUpCapture(area, CAPTURE_PIXEL_RATIO).catch((error: unknown) =>
+        logLine(`Preparing the picture capture failed: ${String(error)}`),
+      );
+    }, WARM_UP_CAPTURE_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  // The ad pause is asked afresh on every drawing; whichever answer arrives last decides the bottom bar.
+  useEffect(() => {
+    areAdsActive(services.preferences, services.clock).then(
+      (active) => {
+        if (!mounted.current || active === adsActiveRef.current) return;
+        adsActiveRef.current = active;
+        setAdsActive(active);
+      },
+      (error: unknown) => logLine(`Ad pause check failed: ${String(error)}`),
+    );
+  });
+
+  // The page's picture goes into the cache after the frame is drawn.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => pictureCache.precache(bgUrl));
+    return () => cancelAnimationFrame(frame);
+  }, [bgUrl]);
+
+  useEffect(() => {
+    // Arrow keys page while this screen is the one in front (nothing pushed above it).
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
+      const root = rootRef.current;
+      const pager = pagerRef.current;
+      if (!root || !pager || root.closest('[inert]')) return;
+      if (event.key === 'ArrowLeft') pager.slidePrev();
+      else if (event.key === 'ArrowRight') pager.slideNext();
+      else return;
+      event.preventDefault();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, []);
+
+  const _onFavPressed = () => void toggleFavorite(_currentQuote);
+
+  const _onRewardGranted = useCallback(async () => {
+    try {
+      await grantAdPause(services.preferences, services.clock);
+    } catch (error) {
+      services.saveFailures.report('Saving the ad pause', error);
+      // A store that refused the write still holds the new deadline until the app restarts,
+      // so the pause the user watched for is in force and is announced; only a store that
+      // could not be opened at all leaves no pause.
+      const paused = await areAdsActive(services.preferences, services.clock).then(
+        (active) => !active,
+        () => false,
+      );
+      if (!paused) return;
+    }
+    services.toaster.show(AD_PAUSE_TOAST);
+    if (mounted.current) rebuild();
+  }, [services]);
+
+  const sharing: SharingDeps = {
+    services,
+    capture: paintedCapture,
+    waitForFrame,
+    log: logLine,
+  };
+  const run = (what: string, action: () => Promise<void>) => {
+    action().catch((error: unknown) => logLine(`${what} failed: ${String(error)}`));
+  };
+
+  const favorite = isFavorite(_currentQuote);
+  const position = `Quote ${_currentIndex + 1} of ${_quotes.length}`;
+
+  return (
+    <div ref={rootRef} className="quote-detail">
+      <div className="quote-detail__backdrop">
+        <NetworkPicture src={bgUrl} />
+      </div>
+      <div className="quote-detail__veil" />
+      <div className="quote-detail__front">
+        <TitleBar
+          title="Quote Detail"
+          color="#fff"
+          onBack={() => navigator.pop()}
+          actions={
+            <>
+              {/* Not an opening of a quote: the studio never counts towards an interstitial. */}
+              <IconButton
+                icon={paletteGlyph}
+                label="Design a picture"
+                onPress={() => navigator.push(<ShareStudioScreen quote={_currentQuote} />)}
+              />
+              <HeartButton
+                favorite={favorite}
+                onToggle={_onFavPressed}
+                onColor={HEART_RED}
+                offColor="#fff"
+              />
+            </>
+          }
+        />
+        <div className="quote-detail__stage">
+          <div
+            ref={captureRef}
+            className="quote-detail__capture"
+            role="region"
+            aria-roledescription="carousel"
+            aria-label={position}
+          >
+            <Swiper
+              className="quote-detail__pager"
+              modules={[Virtual]}
+              virtual
+              initialSlide={_currentIndex}
+              slidesPerView={1}
+              speed={reducedMotion ? 0 : 300}
+              resistanceRatio={0.85}
+              onSwiper={(pager) => {
+                pagerRef.current = pager;
+              }}
+              onSlideChange={(pager) => setCurrentIndex(pager.activeIndex)}
+            >
+              {_quotes.map((q, index) => (
+                <SwiperSlide
+                  key={q.id}
+                  virtualIndex={index}
+                  className="quote-detail__page"
+                  // Pages beside the current one are only there for the swipe.
+                  inert={index !== _currentIndex}
+                >
+                  <DetailQuoteCard quote={q} pictureUrl={bgUrl} />
+                </SwiperSlide>
+              ))}
+            </Swiper>
+          </div>
+          {/* A region's new name goes unsaid: screen readers hear each page change here. */}
+          <p className="visually-hidden" aria-live="polite" aria-atomic="true">
+            {position}
+          </p>
+          <div className="quote-detail__hint">
+            <Icon glyph={chevronLeftGlyph} size={14} />
+            <span>Swipe left / right for more quotes</span>
+            <Icon glyph={chevronRightGlyph} size={14} />
+          </div>
+        </div>
+        <div className="quote-detail__actions">
+          <IconButton
+            icon={contentCopyGlyph}
+            label="Copy"
+            className="quote-detail__tonal"
+            onPress={() => run('Copy', () => copyToClipboard(_currentQuote, sharing))}
+          />
+          <IconButton
+            icon={shareGlyph}
+            label="Share text"
+            className="quote-detail__tonal"
+            onPress={() => run('Share', () => shareText(_currentQuote, sharing))}
+          />
+          <IconButton
+            icon={imageGlyph}
+            label="Share as image"
+            className="quote-detail__tonal"
+            onPress={() => run('Share', () => shareImage(captureRef.current, sharing))}
+          />
+          <button
+            type="button"
+            className="quote-detail__watch"
+            onClick={() => RewardedAdManager.instance.show(() => void _onRewardGranted())}
+          >
+            <Icon glyph={playCircleFilledGlyph} size={18} />
+            <span>{'Watch & Pause Ads'}</span>
+          </button>
+        </div>
+        {adsActive && (
+          <div className="quote-detail__bottom">
+            <BannerAdWidget />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

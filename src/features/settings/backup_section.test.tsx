@@ -1,0 +1,190 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useSyncExternalStore } from 'react';
+import { describe, expect, it } from 'vitest';
+import { createFakeServices } from '../../platform/fake_services';
+import { ServicesContext } from '../../platform/services_context';
+import type { BackupSettings } from '../../data/backup_format';
+import { BackupSection, type BackupFavorites, type BackupSettingsPort } from './backup_section';
+
+/** The favourites as the app's store keeps them: an ordered set, saved after each change. */
+class MemoryFavorites implements BackupFavorites {
+  private ids: bigint[];
+  readonly saves: string[][] = [];
+  private version = 0;
+  private listeners = new Set<() => void>();
+  constructor(stored: string[]) {
+    this.ids = stored.map(BigInt);
+  }
+  storedForm = () => this.ids.map(String);
+  savedIds = () => [...this.ids];
+  addFavorites = async (ids: readonly bigint[]) => {
+    this.ids = [...new Set([...this.ids, ...ids])];
+    this.version++;
+    for (const listener of this.listeners) listener();
+    this.saves.push(this.storedForm());
+  };
+  getVersion = () => this.version;
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+}
+
+class FakeSettings implements BackupSettingsPort {
+  values: Record<string, string | number | boolean> = { theme: 'system', haptics: true };
+  exportSettings(): BackupSettings {
+    return { ...this.values };
+  }
+  importSettings(settings: BackupSettings): number {
+    let applied = 0;
+    for (const [key, value] of Object.entries(settings)) {
+      if (key in this.values) {
+        this.values[key] = value;
+        applied++;
+      }
+    }
+    return applied;
+  }
+}
+
+async function setup(stored: string[] = []) {
+  const fake = createFakeServices();
+  const favorites = new MemoryFavorites(stored);
+  const settings = new FakeSettings();
+  function Harness() {
+    useSyncExternalStore(favorites.subscribe, favorites.getVersion);
+    return (
+      <BackupSection
+        favorites={favorites}
+        favoriteCount={favorites.savedIds().length}
+        settings={settings}
+      />
+    );
+  }
+  render(
+    <ServicesContext.Provider value={fake.services}>
+      <Harness />
+    </ServicesContext.Provider>,
+  );
+  const saved = () => favorites.saves.at(-1) ?? stored;
+  return { ...fake, favorites, settings, saved };
+}
+
+const backupFile = (body: unknown, name = 'backup.json', type = 'application/json') =>
+  new File([typeof body === 'string' ? body : JSON.stringify(body)], name, { type });
+
+function pick(file: File) {
+  const input = document.querySelector<HTMLInputElement>('input[type="file"]');
+  if (!input) throw new Error('no file input');
+  fireEvent.change(input, { target: { files: [file] } });
+}
+
+describe('BackupSection', () => {
+  it('says how many favourites there are', async () => {
+    await setup(['1', '2']);
+    expect(screen.getByText('You have 2 favourites.')).toBeVisible();
+  });
+
+  it('exports the favourites in the order added, with the settings, and says where', async () => {
+    const { fileExporter, snackBar, clock } = await setup(['905', '3']);
+    await userEvent.click(screen.getByRole('button', { name: 'Export favourites' }));
+    await waitFor(() => expect(fileExporter.files).toHaveLength(1));
+    const [file] = fileExporter.files;
+    const day = new Date(clock.nowMillis());
+    const pad = (n: number) => String(n).padStart(2, '0');
+    expect(file.name).toBe(
+      `tovalin-quotes-backup-${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}.json`,
+    );
+    expect(file.mimeType).toBe('application/json');
+    expect(JSON.parse(file.text)).toMatchObject({
+      app: 'tovalin-quotes',
+      version: 1,
+      exportedAt: new Date(clock.nowMillis()).toISOString(),
+      favorites: ['905', '3'],
+      settings: { theme: 'system', haptics: true },
+    });
+    expect(snackBar.shown.at(-1)?.text).toBe(`Saved ${file.name} to your downloads`);
+  });
+
+  it('says so when the export fails', async () => {
+    const { fileExporter, snackBar } = await setup();
+    fileExporter.outcome = new Error('disk full');
+    await userEvent.click(screen.getByRole('button', { name: 'Export favourites' }));
+    await waitFor(() =>
+      expect(snackBar.shown.at(-1)?.text).toBe('Couldn’t make the backup file. Please try again.'),
+    );
+  });
+
+  it('previews an import, and Cancel changes nothing', async () => {
+    const { saved } = await setup(['5']);
+    pick(backupFile({ app: 'tovalin-quotes', version: 1, favorites: ['5', '7', '99999'] }));
+    expect(
+      await screen.findByText('Adds 1 favourite · 1 already saved · 1 unknown quote skipped'),
+    ).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByText(/^Adds/)).toBeNull();
+    expect(saved()).toEqual(['5']);
+  });
+
+  it('merges: keeps the saved order and appends the new ones in the file’s order', async () => {
+    const { saved, snackBar, settings } = await setup(['5', '1']);
+    pick(
+      backupFile({
+        app: 'tovalin-quotes',
+        version: 1,
+        favorites: ['7', '1', '2'],
+        settings: { theme: 'dark' },
+      }),
+    );
+    await screen.findByText('Adds 2 favourites · 1 already saved');
+    await userEvent.click(screen.getByRole('button', { name: 'Import' }));
+    await waitFor(() => expect(saved()).toEqual(['5', '1', '7', '2']));
+    expect(screen.getByText('You have 4 favourites.')).toBeVisible();
+    // Settings only when asked for.
+    expect(settings.values.theme).toBe('system');
+    expect(snackBar.shown.at(-1)?.text).toBe('Imported 2 favourites');
+  });
+
+  it('restores settings only when "Also restore settings" is ticked', async () => {
+    const { settings, snackBar } = await setup();
+    pick(
+      backupFile({
+        app: 'tovalin-quotes',
+        version: 1,
+        favorites: ['1'],
+        settings: { theme: 'dark', haptics: false },
+      }),
+    );
+    await userEvent.click(await screen.findByRole('checkbox', { name: 'Also restore settings' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Import' }));
+    expect(settings.values).toEqual({ theme: 'dark', haptics: false });
+    expect(snackBar.shown.at(-1)?.text).toBe('Imported 1 favourite and your settings');
+  });
+
+  it.each([
+    [
+      'not JSON',
+      backupFile('hello'),
+      'Couldn’t import: This file is not a backup: it is not JSON.',
+    ],
+    [
+      'a picture',
+      new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 13, 10])], 'photo.png', {
+        type: 'image/png',
+      }),
+      'Couldn’t import: This file is a PNG picture, not a backup of Tovalin Quotes.',
+    ],
+    [
+      'over 1 MB',
+      new File([new Uint8Array(1024 * 1024 + 1)], 'big.json'),
+      'Couldn’t import: This file is too large to be a backup (over 1 MB).',
+    ],
+  ])('a bad file (%s) says what is wrong and changes nothing', async (_case, file, message) => {
+    const { saved } = await setup(['3']);
+    pick(file);
+    expect((await screen.findByRole('alert')).textContent).toBe(message);
+    expect(screen.queryByRole('button', { name: 'Import' })).toBeNull();
+    expect(saved()).toEqual(['3']);
+  });
+});
