@@ -20,7 +20,7 @@ export interface BannerSlotOptions {
 }
 
 /**
- * The state of one banner slot (`_BannerAdWidgetState`), without the view: it loads one
+ * The state of one banner slot (`BannerAdWidgetState`), without the view: it loads one
  * banner after the first frame, at most once in its life, and disposes it on removal.
  * `rebuild` redraws the slot.
  */
@@ -89,7 +89,7 @@ export class BannerAdWidgetState {
       placement: this.options.placement,
       screen: this.screen,
       listener: {
-        onRoomChanged: (_ad, takesRoom) => {
+        onRoomChanged: (banner, takesRoom) => {
           if (!this.isDisposed) this.options.onRoomChanged?.(takesRoom);
         },
         onAdLoaded: () => {

@@ -180,7 +180,7 @@ describe('BackupSection', () => {
       new File([new Uint8Array(1024 * 1024 + 1)], 'big.json'),
       'Couldn’t import: This file is too large to be a backup (over 1 MB).',
     ],
-  ])('a bad file (%s) says what is wrong and changes nothing', async (_case, file, message) => {
+  ])('a bad file (%s) says what is wrong and changes nothing', async (label, file, message) => {
     const { saved } = await setup(['3']);
     pick(file);
     expect((await screen.findByRole('alert')).textContent).toBe(message);
