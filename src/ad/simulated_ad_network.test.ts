@@ -113,6 +113,22 @@ describe('loads', () => {
     expect(callbacks.onAdLoaded).not.toHaveBeenCalled();
   });
 
+  it('serve a banner by the consent choice in force when it is served, not when asked for', async () => {
+    const net = network();
+    const banner = net.createBanner({
+      adUnitId: 'b',
+      size: { width: 320, height: 50 },
+      request: {},
+      listener: { onAdLoaded: vi.fn(), onAdFailedToLoad: vi.fn() },
+    });
+    await banner.load();
+    // The consent answer ("Do not consent") arrives while the network is still starting.
+    net.setPersonalisedAds(false);
+    void net.initialize();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(banner).toMatchObject({ personalised: false });
+  });
+
   it('report nothing for a banner disposed while it loads', async () => {
     const net = await started();
     const listener = { onAdLoaded: vi.fn(), onAdFailedToLoad: vi.fn() };

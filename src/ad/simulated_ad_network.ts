@@ -368,7 +368,11 @@ class SimulatedRewardedAd extends SimulatedFullScreenAd<RewardedAd> implements R
 export class SimulatedBannerAd implements BannerAd {
   readonly adUnitId: string;
   readonly size: AdSize;
-  /** As asked for when the load started. */
+  /**
+   * Whether the banner served is personalised: the choice in force when the network
+   * answers, not when the load was asked for, as the device's client reads it once start-up
+   * is over. A load asked for before the consent answer is served by that answer.
+   */
   personalised = true;
   private loading = false;
   private disposed = false;
@@ -385,12 +389,13 @@ export class SimulatedBannerAd implements BannerAd {
     if (this.disposed) throw adError(0, DOMAIN, 'The banner was disposed.');
     if (this.loading) throw adError(0, DOMAIN, 'The banner is already loading.');
     this.loading = true;
-    this.personalised = this.network.personalisedAds;
     // A disposed banner reports nothing, as the real client's does.
     this.network.answerLoad(
       'banner',
       () => {
-        if (!this.disposed) this.options.listener.onAdLoaded(this);
+        if (this.disposed) return;
+        this.personalised = this.network.personalisedAds;
+        this.options.listener.onAdLoaded(this);
       },
       (error) => {
         if (!this.disposed) this.options.listener.onAdFailedToLoad(this, error);
