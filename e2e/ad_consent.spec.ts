@@ -175,20 +175,23 @@ test.describe('ad consent', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
-  test('a hanging consent request holds the app back only as long as the start-up bound', async ({
-    page,
-  }) => {
-    const lines = collectConsole(page);
-    await openApp(page, '?consent=other&consentLatencyMs=600000&adLatencyMs=0');
-    expect(lines).toContain(
-      'Ads start-up not finished after 3000 ms; showing the app without waiting.',
-    );
-    await expect(page.getByRole('heading', { level: 1 }).first()).toHaveText('Tovalin Quotes');
-    await page.waitForTimeout(500);
-    // The network answers loads at once, yet none was asked for before the consent answer.
-    expect(loadedLines(lines)).toEqual([]);
-    expect(lines.filter((l) => l.startsWith('Consent status'))).toEqual([]);
-  });
+  // 2^31 ms is past what a browser timer keeps: unclamped, it would answer at once.
+  for (const hang of [600_000, 2 ** 31]) {
+    test(`a hanging consent request (${hang} ms) holds the app back only as long as the start-up bound`, async ({
+      page,
+    }) => {
+      const lines = collectConsole(page);
+      await openApp(page, `?consent=other&consentLatencyMs=${hang}&adLatencyMs=0`);
+      expect(lines).toContain(
+        'Ads start-up not finished after 3000 ms; showing the app without waiting.',
+      );
+      await expect(page.getByRole('heading', { level: 1 }).first()).toHaveText('Tovalin Quotes');
+      await page.waitForTimeout(500);
+      // The network answers loads at once, yet none was asked for before the consent answer.
+      expect(loadedLines(lines)).toEqual([]);
+      expect(lines.filter((l) => l.startsWith('Consent status'))).toEqual([]);
+    });
+  }
 });
 
 test.describe('the "Ad privacy choices" entry', () => {

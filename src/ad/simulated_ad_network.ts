@@ -24,6 +24,7 @@ import {
   type SimulatedAdSettings,
   type SimulatedConsentAnswer,
   type SimulatedFailure,
+  timerDelay,
 } from './simulated_ad_settings';
 import { browserTimer, type Timer } from './timer';
 
@@ -164,7 +165,7 @@ export class SimulatedAdNetwork implements Omit<AdsClient, 'BannerView'> {
   }
 
   later(action: () => void, ms = 0): void {
-    this.timer(action, ms);
+    this.timer(action, timerDelay(ms));
   }
 
   async setRequestConfiguration(configuration: RequestConfiguration): Promise<void> {
@@ -269,7 +270,7 @@ export class SimulatedAdNetwork implements Omit<AdsClient, 'BannerView'> {
         staged.view = { kind: 'rewarded', rewardMs, rewardEarned: true };
         this.notify();
         ad.earnReward();
-      }, rewardMs);
+      }, timerDelay(rewardMs));
       this.staged = staged;
     }
     this.notify();

@@ -32,3 +32,14 @@ export interface SimulatedAdSettings {
 export const SIMULATED_CONSENT_ANSWERS = ['accept', 'refuse', 'dismiss'] as const;
 export type SimulatedConsentAnswer = (typeof SIMULATED_CONSENT_ANSWERS)[number];
 export type SimulatedConsentRegion = 'eea' | 'other';
+
+/**
+ * The longest delay a browser timer keeps: `setTimeout` holds its delay in 32 bits, and a
+ * longer one (2^31 ms or more) fires at once, so a latency meant to hang would answer.
+ */
+export const LONGEST_TIMER_DELAY_MS = 2 ** 31 - 1;
+
+/** A delay from the settings as a timer can wait it: at most the longest, never negative. */
+export function timerDelay(ms: number): number {
+  return Math.min(Math.max(ms, 0), LONGEST_TIMER_DELAY_MS);
+}
