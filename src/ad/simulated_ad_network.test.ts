@@ -149,36 +149,39 @@ describe('loads', () => {
 describe('delays longer than a timer keeps', () => {
   // A browser fires a timer of 2^31 ms or more at once: a hanging request would answer.
   it.each([
-    ['adLatencyMs', { latencyMs: 2 ** 31 }, (net: SimulatedAdNetwork) => net.initialize()],
+    [
+      'adLatencyMs',
+      { latencyMs: 2 ** 31 },
+      async (net: SimulatedAdNetwork): Promise<void> => void net.initialize(),
+    ],
     [
       'consentLatencyMs',
       { latencyMs: 0, consentLatencyMs: 2 ** 53 },
-      (net: SimulatedAdNetwork) => net.requestConsentInfo(),
+      async (net: SimulatedAdNetwork): Promise<void> => void net.requestConsentInfo(),
     ],
     [
       'adRewardMs',
       { latencyMs: 0, rewardMs: 2 ** 32 },
       async (net: SimulatedAdNetwork) => {
-        void net.initialize();
-        await vi.advanceTimersByTimeAsync(0);
+        await Promise.all([net.initialize(), vi.advanceTimersByTimeAsync(10)]);
         const callbacks = loadCallbacks<RewardedAd>();
         await net.loadRewarded('unit', {}, callbacks);
-        await vi.advanceTimersByTimeAsync(0);
+        await vi.advanceTimersByTimeAsync(10);
         await callbacks.onAdLoaded.mock.calls[0][0].show(() => undefined);
       },
     ],
   ])('%s waits the longest delay a timer takes', async (name, settings, wait) => {
     const delays: number[] = [];
     const net = new SimulatedAdNetwork(
-      { latencyMs: 100, rewardMs: 1000, failures: new Set(), ...settings },
+      { rewardMs: 1000, failures: new Set(), ...settings },
       (action, ms) => {
         delays.push(ms);
         const id = setTimeout(action, Math.min(ms, 1000));
         return () => clearTimeout(id);
       },
     );
-    void wait(net);
-    await vi.advanceTimersByTimeAsync(0);
+    await wait(net);
+    await vi.advanceTimersByTimeAsync(100);
     expect(Math.max(...delays)).toBe(2 ** 31 - 1);
   });
 });

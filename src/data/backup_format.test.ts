@@ -39,6 +39,18 @@ describe('writing and reading a backup', () => {
     );
   });
 
+  it.each([
+    ['UTF-16 little-endian', true],
+    ['UTF-16 big-endian', false],
+  ])('reads a backup saved as %s with its byte-order mark', (label, little) => {
+    const text =
+      '\uFEFF' + JSON.stringify({ app: 'tovalin-quotes', version: 1, favorites: ['905'] });
+    const units = new Uint8Array(text.length * 2);
+    const view = new DataView(units.buffer);
+    for (let i = 0; i < text.length; i++) view.setUint16(i * 2, text.charCodeAt(i), little);
+    expect(readBackup(units)).toEqual({ ok: true, favorites: [905n], settings: {} });
+  });
+
   it('accepts a file without settings, and one with a byte-order mark', () => {
     expect(readBackup(bytes('{"app":"tovalin-quotes","version":1,"favorites":["1"]}'))).toEqual({
       ok: true,
@@ -67,7 +79,7 @@ describe('bad files change nothing and say what is wrong', () => {
     [
       'bytes that are not text',
       new Uint8Array([0x7b, 0xc3, 0x28]),
-      'This file is not a backup: it is not text.',
+      'This file is not a backup: it is not UTF-8 text.',
     ],
     [
       'text that is not JSON',
@@ -88,6 +100,16 @@ describe('bad files change nothing and say what is wrong', () => {
     [
       'a version that is text',
       file({ version: '1' }),
+      'This backup is damaged: its version is not a whole number.',
+    ],
+    ...[0, -1].map((version): [string, Uint8Array, string] => [
+      `version ${version}`,
+      file({ version }),
+      `This backup is damaged: its version, ${version}, is not one this app knows.`,
+    ]),
+    [
+      'a version with a fraction',
+      file({ version: 1.5 }),
       'This backup is damaged: its version is not a whole number.',
     ],
     [
@@ -114,6 +136,16 @@ describe('bad files change nothing and say what is wrong', () => {
       'an id beyond 64 bits',
       file({ favorites: ['9223372036854775808'] }),
       'This backup is damaged: “9223372036854775808” is not a quote id.',
+    ],
+    [
+      'a huge entry that is no string, cut short',
+      file({ favorites: [{ note: 'x'.repeat(900_000) }] }),
+      `This backup is damaged: {"note":"${'x'.repeat(31)}… is not a quote id.`,
+    ],
+    [
+      'a huge string entry, cut short',
+      file({ favorites: ['y'.repeat(900_000)] }),
+      `This backup is damaged: “${'y'.repeat(40)}…” is not a quote id.`,
     ],
     [
       'settings that are a list',

@@ -61,6 +61,35 @@ function otherKind(bytes: Uint8Array): string | null {
   return null;
 }
 
+/** How much of a value a message echoes: enough to find it in the file, never a page of it. */
+export const ECHOED_CHARACTERS = 40;
+
+/** A value from the file as a message shows it: text in quotes, anything else as JSON, cut short. */
+export function echoed(value: unknown): string {
+  const whole = typeof value === 'string' ? value : (JSON.stringify(value) ?? String(value));
+  const cut = whole.length > ECHOED_CHARACTERS ? `${whole.slice(0, ECHOED_CHARACTERS)}…` : whole;
+  return typeof value === 'string' ? `“${cut}”` : cut;
+}
+
+/**
+ * The file's text: UTF-8 (with or without a byte-order mark), or UTF-16 when a byte-order
+ * mark says so, as some editors on Windows save it; null for anything else.
+ */
+export function backupText(bytes: Uint8Array): string | null {
+  const encoding =
+    bytes[0] === 0xff && bytes[1] === 0xfe
+      ? 'utf-16le'
+      : bytes[0] === 0xfe && bytes[1] === 0xff
+        ? 'utf-16be'
+        : 'utf-8';
+  try {
+    // The decoder drops the byte-order mark of its own encoding.
+    return new TextDecoder(encoding, { fatal: true }).decode(bytes);
+  } catch {
+    return null;
+  }
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -75,12 +104,8 @@ export function readBackup(bytes: Uint8Array): BackupReading {
   const kind = otherKind(bytes);
   if (kind) return fail(`This file is ${kind}, not a backup of Tovalin Quotes.`);
 
-  let text: string;
-  try {
-    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-  } catch {
-    return fail('This file is not a backup: it is not text.');
-  }
+  const text = backupText(bytes);
+  if (text === null) return fail('This file is not a backup: it is not UTF-8 text.');
   if (text.trim() === '') return fail('The file is empty.');
   let parsed: unknown;
   try {
@@ -92,8 +117,11 @@ export function readBackup(bytes: Uint8Array): BackupReading {
     return fail('This file is not a backup of Tovalin Quotes.');
   }
   const { version, favorites, settings } = parsed;
-  if (typeof version !== 'number' || !Number.isInteger(version) || version < 1) {
+  if (typeof version !== 'number' || !Number.isInteger(version)) {
     return fail('This backup is damaged: its version is not a whole number.');
+  }
+  if (version < 1) {
+    return fail(`This backup is damaged: its version, ${version}, is not one this app knows.`);
   }
   if (version > BACKUP_VERSION) {
     return fail('This backup was made by a newer version of the app. Update the app to import it.');
@@ -105,8 +133,7 @@ export function readBackup(bytes: Uint8Array): BackupReading {
   for (const entry of favorites) {
     const id = parseStoredId(entry);
     if (id === null) {
-      const shown = typeof entry === 'string' ? `“${entry.slice(0, 40)}”` : JSON.stringify(entry);
-      return fail(`This backup is damaged: ${shown} is not a quote id.`);
+      return fail(`This backup is damaged: ${echoed(entry)} is not a quote id.`);
     }
     ids.push(id);
   }

@@ -171,19 +171,37 @@ export function exportSettings(settings: Settings): Record<string, string> {
   return out;
 }
 
-/** Applies the choices of a backup that are allowed ones; says how many it applied. */
-export function importSettings(
-  store: SettingsStore,
-  backup: Readonly<Record<string, string | number | boolean>>,
-): number {
-  let applied = 0;
+/** Each choice as a sentence names it to the user. */
+export const SETTING_NAMES: { readonly [K in keyof Settings]: string } = {
+  theme: 'theme',
+  textSize: 'text size',
+  haptics: 'haptic feedback',
+};
+
+type BackupChoices = Readonly<Record<string, string | number | boolean>>;
+
+/** The choices of a backup that are allowed ones, each with its value. */
+function usableSettings(backup: BackupChoices): Partial<Settings> {
+  const usable: Record<string, unknown> = {};
   for (const key of KEYS) {
     const raw = backup[SETTING_KEYS[key]];
     if (raw === undefined) continue;
     const value = decodeSetting(key, String(raw));
-    if (value === undefined) continue;
-    void store.set(key, value);
-    applied++;
+    if (value !== undefined) usable[key] = value;
   }
-  return applied;
+  return usable as Partial<Settings>;
+}
+
+/** The names of the choices a backup would restore; none when it holds no usable one. */
+export function restorableSettings(backup: BackupChoices): string[] {
+  return (Object.keys(usableSettings(backup)) as (keyof Settings)[]).map((k) => SETTING_NAMES[k]);
+}
+
+/** Applies the choices of a backup that are allowed ones; names those it applied. */
+export function importSettings(store: SettingsStore, backup: BackupChoices): string[] {
+  const usable = usableSettings(backup);
+  for (const key of Object.keys(usable) as (keyof Settings)[]) {
+    void store.set(key, usable[key]!);
+  }
+  return restorableSettings(backup);
 }

@@ -14,7 +14,11 @@ export interface FavoritesSource {
   storedForm(): string[];
   readonly savedIds: () => bigint[];
   /** Appends the ids not saved yet, in the order given (a backup's import), and saves. */
-  readonly addFavorites: (ids: readonly bigint[]) => Promise<void>;
+  readonly addFavorites: (ids: readonly bigint[]) => Promise<boolean>;
+  /** Whether the last read of the store failed, so the ids held are not what is stored. */
+  readonly readFailed: () => boolean;
+  /** Reads the store again unless its ids are known; answers whether they are now. */
+  readonly ensureRead: () => Promise<boolean>;
   readonly getVersion: () => number;
   readonly subscribe: (listener: () => void) => () => void;
 }

@@ -60,18 +60,18 @@ export class FavoritesStore {
    * The tap means what the heart showed turned round: "make it a favourite" from an empty
    * heart, "no longer" from a full one, whatever the store turns out to hold.
    */
-  toggleFavorite = (quote: Quote): Promise<void> => {
+  toggleFavorite = async (quote: Quote): Promise<void> => {
     const id = BigInt(quote.id);
-    return this.ids.change(this.isFavorite(quote) ? withoutId(id) : withId(id));
+    await this.ids.change(this.isFavorite(quote) ? withoutId(id) : withId(id));
   };
 
   /**
    * Adds ids (a backup's) after those already saved, in the order given, and saves through
-   * the same path as a heart: nothing is ever removed.
+   * the same path as a heart: nothing is ever removed. Answers whether they were saved.
    */
-  addFavorites = (ids: readonly bigint[]): Promise<void> => {
+  addFavorites = (ids: readonly bigint[]): Promise<boolean> => {
     const missing = ids.filter((id) => !this.ids.current().has(id));
-    if (missing.length === 0) return Promise.resolve();
+    if (missing.length === 0) return Promise.resolve(true);
     return this.ids.change((saved) => missing.reduce((set, id) => withId(id)(set), saved));
   };
 
@@ -83,7 +83,7 @@ export class FavoritesStore {
    * first if that has not worked yet. A failed write is reported (logged, and told once);
    * memory keeps the change and the next save writes the full set again.
    */
-  saveFavorites(): Promise<void> {
+  saveFavorites(): Promise<boolean> {
     return this.ids.save();
   }
 
@@ -98,6 +98,15 @@ export class FavoritesStore {
 
   /** Whether the stored ids have arrived (or failed to). */
   isLoaded = (): boolean => this.ids.isLoaded();
+
+  /**
+   * Whether the last read of the store failed and the stored ids are not known: what is
+   * held then is only what was changed since, not the user's favourites.
+   */
+  readFailed = (): boolean => this.ids.readFailed();
+
+  /** Reads the stored ids unless they are known already; answers whether they are now. */
+  ensureRead = (): Promise<boolean> => this.ids.ensureRead();
 
   /** The ids in insertion order, as stored. */
   storedForm(): string[] {

@@ -32,11 +32,27 @@ export class MemoryFavorites implements FavoritesSource {
 
   savedIds = (): bigint[] => [...this.ids].map((id) => BigInt(id));
 
-  addFavorites = (ids: readonly bigint[]): Promise<void> => {
+  /** What the next saves answer: false is a store that refuses them. */
+  saves = true;
+  /** Whether reading the store fails, as a store that cannot be read does. */
+  readFails = false;
+  /** The reads asked for by {@link ensureRead}. */
+  reads = 0;
+
+  addFavorites = (ids: readonly bigint[]): Promise<boolean> => {
     for (const id of ids) this.ids.add(Number(id));
     this.version++;
     for (const listener of this.listeners) listener();
-    return Promise.resolve();
+    return Promise.resolve(this.saves);
+  };
+
+  readFailed = (): boolean => this.readFails;
+
+  ensureRead = (): Promise<boolean> => {
+    this.reads++;
+    this.version++;
+    for (const listener of this.listeners) listener();
+    return Promise.resolve(!this.readFails);
   };
 
   favoriteQuotes(catalogue: readonly Quote[]): Quote[] {

@@ -13,7 +13,20 @@ export interface SyncedPreferenceOptions<T> {
   readonly name: string;
   readonly saveFailures: SaveFailureReporter;
   readonly log: (line: string) => void;
+  /** Whether a change leaves a value as it was; `Object.is` unless given. */
+  readonly same?: (a: T, b: T) => boolean;
+  /** Milliseconds since the epoch; `Date.now` unless given. */
+  readonly now?: () => number;
 }
+
+/**
+ * How long a change already written stays ready to be made again on a value another
+ * window wrote. Two windows that save at nearly the same moment each write before the
+ * other's write reaches them, and the later of the two writes stays: the window whose
+ * write was lost sees the other's value arrive without its change. Past this time a value
+ * without the change is taken as the other window's own decision (a heart removed there).
+ */
+export const WRITE_SETTLE_MS = 5_000;
 
 /**
  * A change the user made. It says what the user wants (add this, set that) rather than
@@ -36,12 +49,20 @@ type Listener = () => void;
  */
 export class SyncedPreference<T> {
   private stored: { readonly value: T } | null = null;
-  private pending: Array<{ readonly seq: number; readonly change: PreferenceChange<T> }> = [];
+  // Each change the user made that no value read from the store is known to hold yet;
+  // `writtenAt` once a write of it has worked (see WRITE_SETTLE_MS).
+  private pending: Array<{
+    readonly seq: number;
+    readonly change: PreferenceChange<T>;
+    writtenAt: number | null;
+    remade: boolean;
+  }> = [];
   private shown: T;
   private lastSeq = 0;
   // Counts the reads of the store, so a save that ends after one knows it is not the latest.
   private reads = 0;
   private attempted = false;
+  private readable = false;
   private version = 0;
   private listeners = new Set<Listener>();
 
@@ -58,6 +79,24 @@ export class SyncedPreference<T> {
   /** Whether a read of the store has been made, whether it brought a value or failed. */
   isLoaded(): boolean {
     return this.attempted;
+  }
+
+  /**
+   * Whether the last attempt to read the store failed and nothing stored is known: the
+   * value shown is then only what the user changed, never to be taken for what is stored.
+   */
+  readFailed(): boolean {
+    return this.attempted && !this.readable;
+  }
+
+  /**
+   * Reads the store if its value is not known yet (an earlier read failed, or none was
+   * made); answers whether the stored value is known now.
+   */
+  async ensureRead(): Promise<boolean> {
+    if (this.readable) return true;
+    await this.load();
+    return this.readable;
   }
 
   /** Changes whenever the value (or {@link isLoaded}) does; a snapshot for React. */
@@ -84,9 +123,12 @@ export class SyncedPreference<T> {
     if (!this.stored) this.take(store);
   }
 
-  /** Makes the change at once (listeners have run before this returns), then saves. */
-  change(change: PreferenceChange<T>): Promise<void> {
-    this.pending.push({ seq: ++this.lastSeq, change });
+  /**
+   * Makes the change at once (listeners have run before this returns), then saves;
+   * answers whether the save worked.
+   */
+  change(change: PreferenceChange<T>): Promise<boolean> {
+    this.pending.push({ seq: ++this.lastSeq, change, writtenAt: null, remade: false });
     // The same as making every pending change again on the stored value, without the cost.
     this.shown = change(this.shown);
     this.changed();
@@ -95,9 +137,10 @@ export class SyncedPreference<T> {
 
   /**
    * Writes the value as it is once the store is open. Failures are reported, never thrown:
-   * memory keeps the changes and the next save writes them all again.
+   * memory keeps the changes and the next save writes them all again. Answers whether
+   * the value was written.
    */
-  async save(): Promise<void> {
+  async save(): Promise<boolean> {
     const { preferences, write, saveFailures, name } = this.options;
     try {
       const store = await preferences.obtain();
@@ -112,10 +155,18 @@ export class SyncedPreference<T> {
         // changes again on top of what was read.
         return this.save();
       }
-      this.pending = this.pending.filter((p) => p.seq > upTo);
+      const now = this.now();
+      // Written, but another window's write may still arrive without them: they stay
+      // until a value read from the store holds them, or for WRITE_SETTLE_MS.
+      this.pending = this.pending.filter(
+        (p) => p.seq > upTo || p.writtenAt === null || now - p.writtenAt <= WRITE_SETTLE_MS,
+      );
+      for (const p of this.pending) if (p.seq <= upTo) p.writtenAt ??= now;
       this.stored = { value };
+      return true;
     } catch (error) {
       saveFailures.report(`Saving ${name}`, error);
+      return false;
     }
   }
 
@@ -128,11 +179,40 @@ export class SyncedPreference<T> {
   }
 
   private take(store: PreferenceStore): void {
-    this.stored = { value: this.options.read(store) };
+    const base = this.options.read(store);
+    this.stored = { value: base };
     this.reads++;
     this.attempted = true;
+    this.readable = true;
+    const same = this.options.same ?? Object.is;
+    const now = this.now();
+    let value = base;
+    let lost = false;
+    this.pending = this.pending.filter((p) => {
+      const next = p.change(value);
+      const held = same(next, value);
+      if (p.writtenAt === null) {
+        value = next;
+        return true;
+      }
+      // A written change that the store's value holds is saved for good; one it lacks
+      // was written over by a window that had not seen it yet, unless that is long ago.
+      // It is made again once: should the other window then write over it again, the two
+      // wanted opposite things at the same moment, and the later write stands, in both
+      // windows alike, rather than each writing its own choice back for ever.
+      if (held || p.remade || now - p.writtenAt > WRITE_SETTLE_MS) return false;
+      p.remade = true;
+      lost = true;
+      value = next;
+      return true;
+    });
     this.recompute();
     this.changed();
+    if (lost) void this.save();
+  }
+
+  private now(): number {
+    return (this.options.now ?? Date.now)();
   }
 
   private recompute(): void {

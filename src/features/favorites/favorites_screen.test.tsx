@@ -54,6 +54,28 @@ describe('FavoritesScreen', () => {
     expect(screen.queryByTestId('banner-slot')).toBeNull();
   });
 
+  it('after a failed read reads again, and says so with "Try again" rather than "no favourites"', async () => {
+    const navigator = new Navigator(new FakeSystemBack());
+    const favorites = new MemoryFavorites([]);
+    favorites.readFails = true;
+    render(
+      <FavoritesContext.Provider value={favorites}>
+        <NavigatorContext.Provider value={navigator}>
+          <FavoritesScreen />
+        </NavigatorContext.Provider>
+      </FavoritesContext.Provider>,
+    );
+    expect(favorites.reads).toBe(1);
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Couldn’t read your favourites on this device.',
+    );
+    expect(screen.queryByText('No favourite quotes yet')).toBeNull();
+    favorites.readFails = false;
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(favorites.reads).toBe(2);
+    expect(screen.getByText('No favourite quotes yet')).toBeVisible();
+  });
+
   it('lists the favourites in catalogue order, whatever order they were saved in, hearts filled', () => {
     setup([905, 3, 12]);
     expect(items().map((item) => item.textContent)).toEqual(

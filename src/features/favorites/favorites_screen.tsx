@@ -4,14 +4,17 @@ import { BannerAdWidget } from '../../ad/banner_ad_widget';
 import { quotesList } from '../../data/quotes_data';
 import type { Quote } from '../../models/quote';
 import { useNavigator } from '../../navigation/navigator_context';
-import { useFavorites } from '../../state/use_favorites';
+import { useFavorites, useFavoritesSource } from '../../state/use_favorites';
 import { argb } from '../../theme/theme';
 import { favoriteBorderGlyph } from '../../widgets/glyphs/favorite_border';
 import { Icon } from '../../widgets/icon';
+import { ProblemPanel } from '../../widgets/problem_panel';
 import { QuoteCard } from '../../widgets/quote_card';
 import { WindowedList } from '../../widgets/windowed_list';
 import { QuoteDetailScreen } from '../detail/deferred_quote_detail_screen';
 import './favorites_screen.css';
+
+export const FAVORITES_UNREAD = 'Couldn’t read your favourites on this device.';
 
 // A one-line quote's card with its margins; real heights replace it once measured.
 const ESTIMATED_CARD_HEIGHT = 160;
@@ -24,6 +27,11 @@ const ESTIMATED_CARD_HEIGHT = 160;
 export function FavoritesScreen() {
   const navigator = useNavigator();
   const { isFavorite, toggleFavorite, favoriteQuotes: favoritesOf } = useFavorites();
+  const source = useFavoritesSource();
+  // A read that failed at start is tried again here, never shown as "no favourites".
+  useEffect(() => {
+    if (source.readFailed()) void source.ensureRead();
+  }, [source]);
   const favoriteQuotes = useMemo(() => favoritesOf(quotesList()), [favoritesOf]);
   const root = useRef<HTMLDivElement>(null);
   // Where a heart was pressed: its card goes, and focus must not go with it.
@@ -46,6 +54,18 @@ export function FavoritesScreen() {
     AdManager.registerAdTrigger();
     navigator.push(<QuoteDetailScreen quote={quote} />);
   };
+
+  if (favoriteQuotes.length === 0 && source.readFailed()) {
+    return (
+      <div ref={root} className="favorites favorites--empty">
+        <ProblemPanel
+          message={FAVORITES_UNREAD}
+          actionLabel="Try again"
+          onAction={() => void source.ensureRead()}
+        />
+      </div>
+    );
+  }
 
   if (favoriteQuotes.length === 0) {
     return (

@@ -13,17 +13,40 @@ class MemoryFavorites implements BackupFavorites {
   readonly saves: string[][] = [];
   private version = 0;
   private listeners = new Set<() => void>();
-  constructor(stored: string[]) {
-    this.ids = stored.map(BigInt);
+  /** Whether the device refuses saves. */
+  full = false;
+  /** Whether reading the store fails; until it works, the stored ids are not held. */
+  readFails: boolean;
+  private failed: boolean;
+  private unread: bigint[] = [];
+  constructor(stored: string[], { unread = false, failed = false, readFails = false } = {}) {
+    this.ids = unread ? [] : stored.map(BigInt);
+    if (unread) this.unread = stored.map(BigInt);
+    this.failed = failed;
+    this.readFails = readFails;
   }
   storedForm = () => this.ids.map(String);
   savedIds = () => [...this.ids];
   addFavorites = async (ids: readonly bigint[]) => {
     this.ids = [...new Set([...this.ids, ...ids])];
+    this.changed();
+    if (this.full) return false;
+    this.saves.push(this.storedForm());
+    return true;
+  };
+  readFailed = () => this.failed;
+  ensureRead = async () => {
+    this.failed = this.readFails;
+    this.changed();
+    if (this.readFails) return false;
+    this.ids = [...new Set([...this.unread.splice(0), ...this.ids])];
+    this.changed();
+    return true;
+  };
+  private changed() {
     this.version++;
     for (const listener of this.listeners) listener();
-    this.saves.push(this.storedForm());
-  };
+  }
   getVersion = () => this.version;
   subscribe = (listener: () => void) => {
     this.listeners.add(listener);
@@ -36,21 +59,22 @@ class FakeSettings implements BackupSettingsPort {
   exportSettings(): BackupSettings {
     return { ...this.values };
   }
-  importSettings(settings: BackupSettings): number {
-    let applied = 0;
-    for (const [key, value] of Object.entries(settings)) {
-      if (key in this.values) {
-        this.values[key] = value;
-        applied++;
-      }
-    }
+  restorableSettings(settings: BackupSettings): string[] {
+    return Object.keys(settings).filter((key) => key in this.values);
+  }
+  importSettings(settings: BackupSettings): string[] {
+    const applied = this.restorableSettings(settings);
+    for (const key of applied) this.values[key] = settings[key]!;
     return applied;
   }
 }
 
-async function setup(stored: string[] = []) {
+async function setup(
+  stored: string[] = [],
+  options: { unread?: boolean; failed?: boolean; readFails?: boolean } = {},
+) {
   const fake = createFakeServices();
-  const favorites = new MemoryFavorites(stored);
+  const favorites = new MemoryFavorites(stored, options);
   const settings = new FakeSettings();
   function Harness() {
     useSyncExternalStore(favorites.subscribe, favorites.getVersion);
@@ -159,7 +183,78 @@ describe('BackupSection', () => {
     await userEvent.click(await screen.findByRole('checkbox', { name: 'Also restore settings' }));
     await userEvent.click(screen.getByRole('button', { name: 'Import' }));
     expect(settings.values).toEqual({ theme: 'dark', haptics: false });
-    expect(snackBar.shown.at(-1)?.text).toBe('Imported 1 favourite and your settings');
+    expect(snackBar.shown.at(-1)?.text).toBe(
+      'Imported 1 favourite and your settings (theme, haptics)',
+    );
+  });
+
+  it('offers no settings to restore when none in the file is usable', async () => {
+    const { snackBar, settings } = await setup();
+    pick(
+      backupFile({ app: 'tovalin-quotes', version: 1, favorites: ['1'], settings: { font: 'x' } }),
+    );
+    await screen.findByText('Adds 1 favourite');
+    expect(screen.queryByRole('checkbox', { name: 'Also restore settings' })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Import' }));
+    expect(settings.values).toEqual({ theme: 'system', haptics: true });
+    expect(snackBar.shown.at(-1)?.text).toBe('Imported 1 favourite');
+  });
+
+  it('says an import is kept only until the app closes when the device refuses to save it', async () => {
+    const { favorites, snackBar } = await setup(['1']);
+    favorites.full = true;
+    pick(backupFile({ app: 'tovalin-quotes', version: 1, favorites: ['2', '3', '4'] }));
+    await screen.findByText('Adds 3 favourites');
+    await userEvent.click(screen.getByRole('button', { name: 'Import' }));
+    await waitFor(() =>
+      expect(snackBar.shown.at(-1)?.text).toBe(
+        'Imported 3 favourites, but couldn’t save on this device — they last until the app closes',
+      ),
+    );
+  });
+
+  it('plans an import on what is stored, not on what was read so far', async () => {
+    await setup(['5'], { unread: true });
+    pick(backupFile({ app: 'tovalin-quotes', version: 1, favorites: ['5', '7'] }));
+    expect(await screen.findByText('Adds 1 favourite · 1 already saved')).toBeVisible();
+  });
+
+  it('after a failed read: says so with "Try again", and exports nothing until the read works', async () => {
+    const fake = await setup(['905'], { unread: true, failed: true, readFails: true });
+    const { favorites, fileExporter, snackBar } = fake;
+    await userEvent.click(screen.getByRole('button', { name: 'Export favourites' }));
+    await waitFor(() =>
+      expect(snackBar.shown.at(-1)?.text).toBe(
+        'Couldn’t read your favourites on this device, so no backup was made. Please try again.',
+      ),
+    );
+    expect(fileExporter.files).toEqual([]);
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Couldn’t read your favourites on this device.',
+    );
+    expect(screen.queryByText('You have no favourites yet.')).toBeNull();
+
+    favorites.readFails = false;
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('You have 1 favourite.')).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Export favourites' }));
+    await waitFor(() => expect(fileExporter.files).toHaveLength(1));
+    expect(JSON.parse(fileExporter.files[0]!.text)).toMatchObject({ favorites: ['905'] });
+  });
+
+  it('reads the store again when shown after a failed read', async () => {
+    await setup(['905'], { unread: true, failed: true });
+    expect(await screen.findByText('You have 1 favourite.')).toBeVisible();
+  });
+
+  it('says "Couldn\'t read that file" when the picked file cannot be read, and changes nothing', async () => {
+    const { saved } = await setup(['3']);
+    const gone = backupFile({ app: 'tovalin-quotes', version: 1, favorites: ['7'] });
+    gone.arrayBuffer = () => Promise.reject(new DOMException('The file is gone.', 'NotFoundError'));
+    pick(gone);
+    expect((await screen.findByRole('alert')).textContent).toBe("Couldn't read that file");
+    expect(screen.queryByRole('button', { name: 'Import' })).toBeNull();
+    expect(saved()).toEqual(['3']);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import {
   MAX_BACKUP_BYTES,
   backupFileName,
@@ -19,14 +19,21 @@ export interface BackupFavorites {
   /** Decimal ids in the order they were added. */
   storedForm(): string[];
   savedIds(): bigint[];
-  addFavorites(ids: readonly bigint[]): Promise<void>;
+  /** Answers whether they were saved on the device. */
+  addFavorites(ids: readonly bigint[]): Promise<boolean>;
+  /** Whether the last read of the store failed, so the ids held are not what is stored. */
+  readFailed(): boolean;
+  /** Reads the store again unless its ids are known; answers whether they are now. */
+  ensureRead(): Promise<boolean>;
 }
 
 /** What a backup needs of the settings: their stored form, and applying one. */
 export interface BackupSettingsPort {
   exportSettings(): BackupSettings;
-  /** Applies the choices it knows and can use; says how many it applied. */
-  importSettings(settings: BackupSettings): number;
+  /** Names the choices an import of these would restore; none when none is usable. */
+  restorableSettings(settings: BackupSettings): string[];
+  /** Applies the choices it knows and can use; names those it applied. */
+  importSettings(settings: BackupSettings): string[];
 }
 
 interface BackupSectionProps {
@@ -39,6 +46,26 @@ interface BackupSectionProps {
 interface Pending {
   readonly plan: ImportPlan;
   readonly settings: BackupSettings;
+  /** The names of the settings the file would restore. */
+  readonly restorable: readonly string[];
+}
+
+export const READ_FAILED_LINE = 'Couldn’t read your favourites on this device.';
+export const EXPORT_UNREAD_NOTICE =
+  'Couldn’t read your favourites on this device, so no backup was made. Please try again.';
+export const FILE_UNREADABLE = "Couldn't read that file";
+
+/** What an import says it did: a save the device refused is not called a save. */
+export function importedMessage(
+  added: number,
+  saved: boolean,
+  restoredSettings: readonly string[],
+): string {
+  const what = `Imported ${added} ${added === 1 ? 'favourite' : 'favourites'}`;
+  const settings =
+    restoredSettings.length > 0 ? ` and your settings (${restoredSettings.join(', ')})` : '';
+  if (saved) return `${what}${settings}`;
+  return `${what}${settings}, but couldn’t save on this device — they last until the app closes`;
 }
 
 let knownIds: ReadonlySet<bigint> | null = null;
@@ -68,9 +95,22 @@ export function BackupSection({ favorites, favoriteCount, settings }: BackupSect
   const previewId = useId();
   const notify = (text: string) => services.snackBar.show(text, 4000);
 
+  const readFailed = favorites.readFailed();
+  // A read that failed at start is tried again here rather than shown as no favourites.
+  useEffect(() => {
+    if (favorites.readFailed()) void favorites.ensureRead();
+  }, [favorites]);
+
   const exportFavourites = async () => {
     setBusy(true);
     setProblem(null);
+    // What is stored, never what a failed read left in memory: an empty backup written
+    // over a good one is a loss the user only finds when they need it.
+    if (!(await favorites.ensureRead())) {
+      notify(EXPORT_UNREAD_NOTICE);
+      setBusy(false);
+      return;
+    }
     const now = new Date(services.clock.nowMillis());
     const name = backupFileName(now);
     const text = writeBackup(
@@ -93,40 +133,66 @@ export function BackupSection({ favorites, favoriteCount, settings }: BackupSect
   const readPicked = async (file: File) => {
     setProblem(null);
     setPending(null);
-    // Refused before it is read: a huge file picked by mistake never fills the memory.
-    const reading =
-      file.size > MAX_BACKUP_BYTES
-        ? tooLarge()
-        : readBackup(new Uint8Array(await file.arrayBuffer()));
+    let reading;
+    if (file.size > MAX_BACKUP_BYTES) {
+      // Refused before it is read: a huge file picked by mistake never fills the memory.
+      reading = tooLarge();
+    } else {
+      try {
+        reading = readBackup(new Uint8Array(await file.arrayBuffer()));
+      } catch (error) {
+        // A file removed or moved after it was picked.
+        console.log(`Reading the backup file failed: ${String(error)}`);
+        setProblem(FILE_UNREADABLE);
+        return;
+      }
+    }
     if (!reading.ok) {
-      setProblem(reading.problem);
+      setProblem(`Couldn’t import: ${reading.problem}`);
       return;
     }
+    // Planned on what is stored, so a stored favourite is never counted as new.
+    await favorites.ensureRead();
     setRestoreSettings(false);
     setPending({
       plan: planImport(favorites.savedIds(), reading.favorites, isKnown),
       settings: reading.settings,
+      restorable: settings?.restorableSettings(reading.settings) ?? [],
     });
   };
 
-  const confirmImport = () => {
+  const confirmImport = async () => {
     if (!pending) return;
-    const added = pending.plan.added.length;
-    void favorites.addFavorites(pending.plan.added);
-    const applied = restoreSettings && settings ? settings.importSettings(pending.settings) : 0;
     setPending(null);
-    const what = `Imported ${added} ${added === 1 ? 'favourite' : 'favourites'}`;
-    notify(applied > 0 ? `${what} and your settings` : what);
+    const restored =
+      restoreSettings && settings && pending.restorable.length > 0
+        ? settings.importSettings(pending.settings)
+        : [];
+    const saved = await favorites.addFavorites(pending.plan.added);
+    notify(importedMessage(pending.plan.added.length, saved, restored));
   };
 
-  const hasSettings = settings !== undefined && Object.keys(pending?.settings ?? {}).length > 0;
+  const hasSettings = (pending?.restorable.length ?? 0) > 0;
 
   return (
     <section className="backup" aria-labelledby={titleId}>
       <h2 id={titleId} className="backup__title">
         Backup
       </h2>
-      <p className="backup__count">{favouritesLine(favoriteCount)}</p>
+      {readFailed ? (
+        <p className="backup__count" role="alert">
+          {READ_FAILED_LINE}{' '}
+          <button
+            type="button"
+            className="backup__button"
+            onClick={() => void favorites.ensureRead()}
+          >
+            Try again
+          </button>
+        </p>
+      ) : (
+        <p className="backup__count">{favouritesLine(favoriteCount)}</p>
+      )}
       <div className="backup__actions">
         <button
           type="button"
@@ -163,7 +229,7 @@ export function BackupSection({ favorites, favoriteCount, settings }: BackupSect
       </div>
       {problem && (
         <p className="backup__problem" role="alert">
-          {`Couldn’t import: ${problem}`}
+          {problem}
         </p>
       )}
       {pending && (
@@ -188,7 +254,7 @@ export function BackupSection({ favorites, favoriteCount, settings }: BackupSect
             <button
               type="button"
               className="backup__button backup__button--primary"
-              onClick={confirmImport}
+              onClick={() => void confirmImport()}
             >
               Import
             </button>

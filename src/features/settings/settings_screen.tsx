@@ -4,6 +4,7 @@ import { SettingsContext, useSettings } from '../../settings/settings_context';
 import {
   exportSettings,
   importSettings,
+  restorableSettings,
   TEXT_SIZES,
   type SettingsStore,
   type TextSize,
@@ -174,6 +175,7 @@ function BackupPart({ store }: SectionProps) {
       favoriteCount={favorites.savedIds().length}
       settings={{
         exportSettings: () => exportSettings(store.getSettings()),
+        restorableSettings,
         importSettings: (backup) => importSettings(store, backup),
       }}
     />
