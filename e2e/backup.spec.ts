@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { browserOnly } from './native/test';
+import { breakStoreReads, breakStoreWrites, repairStoreReads, seedStore } from './store_faults';
 import { debugHandle, exportedText, openApp, toggleFavorites } from './support';
 
 // Out through a download in a browser, through the share sheet on a phone; in through a
@@ -80,7 +82,7 @@ test.describe('Backup', () => {
     ).toHaveCount(3);
   });
 
-  test('restores settings only when asked to', async ({ page }) => {
+  test('restores settings only when asked to, and says which', async ({ page }) => {
     await openApp(page, '?ads=off');
     await openBackup(page);
     await importFile(page, 'backup.json', file(['1'], { theme: 'dark', text_size: '130' }));
@@ -88,7 +90,43 @@ test.describe('Backup', () => {
     await backup(page).getByRole('button', { name: 'Import', exact: true }).click();
     await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
     await expect(page.getByRole('radio', { name: 'Dark' })).toBeChecked();
+    await expect(
+      page.getByText('Imported 1 favourite and your settings (theme, text size)'),
+    ).toBeVisible();
     expect(await stored(page)).toEqual(['1']);
+  });
+
+  test('offers no settings when none in the file is usable', async ({ page }) => {
+    await openApp(page, '?ads=off');
+    await openBackup(page);
+    await importFile(page, 'backup.json', file(['1'], { theme: 'purple', font: 'Comic' }));
+    await expect(backup(page).getByText('Adds 1 favourite')).toBeVisible();
+    await expect(backup(page).getByRole('checkbox')).toHaveCount(0);
+  });
+
+  test('reads a backup saved as UTF-16 with a byte-order mark', async ({ page }) => {
+    await openApp(page, '?ads=off');
+    await openBackup(page);
+    const utf16 = Buffer.from('\uFEFF' + file(['7', '2']), 'utf16le');
+    await importFile(page, 'backup.json', utf16);
+    await expect(backup(page).getByText('Adds 2 favourites')).toBeVisible();
+  });
+
+  test('a picked file that cannot be read says "Couldn\'t read that file" and changes nothing', async ({
+    page,
+  }) => {
+    // What a file removed after it was picked does when read.
+    await page.addInitScript(() => {
+      File.prototype.arrayBuffer = () =>
+        Promise.reject(new DOMException('A requested file could not be found.', 'NotFoundError'));
+    });
+    await openApp(page, '?ads=off');
+    await toggleFavorites(page, 3);
+    await openBackup(page);
+    await importFile(page, 'backup.json', file(['7']));
+    await expect(backup(page).getByRole('alert')).toHaveText("Couldn't read that file");
+    await expect(backup(page).getByRole('button', { name: 'Import', exact: true })).toHaveCount(0);
+    expect(await stored(page)).toEqual(['3']);
   });
 
   for (const [name, body, message] of [
@@ -101,6 +139,20 @@ test.describe('Backup', () => {
       'photo.png',
       Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]),
       'Couldn’t import: This file is a PNG picture, not a backup of Tovalin Quotes.',
+    ],
+    [
+      'version0.json',
+      JSON.stringify({ app: 'tovalin-quotes', version: 0, favorites: ['1'] }),
+      'Couldn’t import: This backup is damaged: its version, 0, is not one this app knows.',
+    ],
+    [
+      'huge-entry.json',
+      JSON.stringify({
+        app: 'tovalin-quotes',
+        version: 1,
+        favorites: [{ n: 'x'.repeat(900_000) }],
+      }),
+      `Couldn’t import: This backup is damaged: {"n":"${'x'.repeat(34)}… is not a quote id.`,
     ],
     [
       'newer.json',
@@ -120,4 +172,69 @@ test.describe('Backup', () => {
       expect(await stored(page)).toEqual(['3']);
     });
   }
+});
+
+test.describe('Backup when the store fails', () => {
+  browserOnly('fails the browser’s own storage');
+  const SEEDED = '["905","3","12"]';
+
+  test('after a failed start-up read: reads again, counts and plans on what is stored, and exports it', async ({
+    page,
+  }) => {
+    await seedStore(page, { favorite_ids: SEEDED });
+    await breakStoreReads(page);
+    await openApp(page, '?ads=off');
+    await repairStoreReads(page);
+    await openBackup(page);
+    await expect(backup(page).getByText('You have 3 favourites.')).toBeVisible();
+    await importFile(page, 'backup.json', file(['3', '7']));
+    await expect(backup(page).getByText('Adds 1 favourite · 1 already saved')).toBeVisible();
+    await backup(page).getByRole('button', { name: 'Cancel' }).click();
+    const exported = await exportedText(
+      page,
+      backup(page).getByRole('button', { name: 'Export favourites' }),
+    );
+    expect(JSON.parse(exported.text)).toMatchObject({ favorites: ['905', '3', '12'] });
+  });
+
+  test('while reads still fail: says so, exports nothing, and "Try again" reads once they work', async ({
+    page,
+  }) => {
+    await seedStore(page, { favorite_ids: SEEDED });
+    await breakStoreReads(page);
+    await openApp(page, '?ads=off');
+    await openBackup(page);
+    await expect(backup(page).getByRole('alert')).toContainText(
+      'Couldn’t read your favourites on this device.',
+    );
+    await expect(backup(page).getByText('You have no favourites yet.')).toHaveCount(0);
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    await backup(page).getByRole('button', { name: 'Export favourites' }).click();
+    await expect(
+      page.getByText(
+        'Couldn’t read your favourites on this device, so no backup was made. Please try again.',
+      ),
+    ).toBeVisible();
+    expect(downloads).toBe(0);
+
+    await repairStoreReads(page);
+    await backup(page).getByRole('button', { name: 'Try again' }).click();
+    await expect(backup(page).getByText('You have 3 favourites.')).toBeVisible();
+  });
+
+  test('an import the full store refuses says it lasts until the app closes', async ({ page }) => {
+    await breakStoreWrites(page);
+    await openApp(page, '?ads=off');
+    // An earlier save has failed already, so the once-a-run notice is used up.
+    await toggleFavorites(page, 5);
+    await openBackup(page);
+    await importFile(page, 'backup.json', file(['7', '2', '9']));
+    await backup(page).getByRole('button', { name: 'Import', exact: true }).click();
+    await expect(
+      page.getByText(
+        'Imported 3 favourites, but couldn’t save on this device — they last until the app closes',
+      ),
+    ).toBeVisible();
+  });
 });

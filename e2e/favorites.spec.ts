@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import { pushedScreens, tab, tabBar } from './locators';
 import { browserOnly } from './native/test';
 import { quotesList } from '../src/data/quotes_data';
+import { breakStoreReads, repairStoreReads, seedStore } from './store_faults';
 import { debugHandle, openApp, openDetail, pressBack, toggleFavorites } from './support';
 
 const PINK = 'rgb(233, 30, 99)';
@@ -178,6 +179,57 @@ test.describe('two windows of the app', () => {
     page.evaluate(() => localStorage.getItem('CapacitorStorage.favorite_ids'));
   const held = (page: Page) => debugHandle<string[]>(page, 'favorites', 'storedForm()');
 
+  test('saving at the same moment, each before the other’s write reaches it, both hearts survive in both', async ({
+    context,
+  }) => {
+    // Holds each window's `storage` events until released, so both windows write before
+    // either hears of the other: what two saves a few milliseconds apart do.
+    await context.addInitScript(() => {
+      const held: StorageEvent[] = [];
+      const target = window as unknown as { __holdStorage: boolean; __releaseStorage(): void };
+      target.__holdStorage = true;
+      target.__releaseStorage = () => {
+        target.__holdStorage = false;
+        for (const event of held.splice(0)) {
+          window.dispatchEvent(
+            new StorageEvent('storage', {
+              key: event.key,
+              oldValue: event.oldValue,
+              newValue: event.newValue,
+              url: event.url,
+              storageArea: event.storageArea,
+            }),
+          );
+        }
+      };
+      window.addEventListener(
+        'storage',
+        (event) => {
+          if (!event.isTrusted || !target.__holdStorage) return;
+          event.stopImmediatePropagation();
+          held.push(event);
+        },
+        true,
+      );
+    });
+    const one = await context.newPage();
+    const two = await context.newPage();
+    await openApp(one, '?ads=off');
+    await openApp(two, '?ads=off');
+    await toggleFavorites(one, 905);
+    await toggleFavorites(two, 907);
+    await expect.poll(() => stored(one)).toBe('["907"]');
+    const release = (page: Page) =>
+      page.evaluate(() => (window as unknown as { __releaseStorage(): void }).__releaseStorage());
+    await Promise.all([release(one), release(two)]);
+    for (const page of [one, two]) {
+      await expect.poll(async () => [...(await held(page))].sort()).toEqual(['905', '907']);
+    }
+    await expect
+      .poll(async () => JSON.parse((await stored(one)) ?? '[]').sort())
+      .toEqual(['905', '907']);
+  });
+
   test('keep each other’s hearts: both added survive, and one removed in one window stays removed in the other', async ({
     context,
   }) => {
@@ -210,6 +262,32 @@ test.describe('two windows of the app', () => {
     await toggleFavorites(one, 12);
     await expect.poll(() => stored(two)).toBe('["407","12"]');
     await expect.poll(() => held(two)).toEqual(['407', '12']);
+  });
+});
+
+test.describe('Favorites tab after a failed read', () => {
+  browserOnly('fails the browser’s own storage');
+  test('reads the store again rather than showing no favourites, and says so while it cannot', async ({
+    page,
+  }) => {
+    await seedStore(page, { favorite_ids: '["905","3"]' });
+    await breakStoreReads(page);
+    await openApp(page, '?ads=off');
+    await tab(page, 'Favorites').click();
+    await expect(page.getByRole('alert')).toContainText(
+      'Couldn’t read your favourites on this device.',
+    );
+    await expect(page.getByText('No favourite quotes yet')).toHaveCount(0);
+    await repairStoreReads(page);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(cards(page)).toHaveCount(2);
+
+    // And a tab opened only once the store works again reads it by itself.
+    await page.evaluate(() => sessionStorage.removeItem('faults.reads'));
+    await openApp(page, '?ads=off');
+    await repairStoreReads(page);
+    await tab(page, 'Favorites').click();
+    await expect(cards(page)).toHaveCount(2);
   });
 });
 
