@@ -198,6 +198,7 @@ test.describe('the reminder on a phone', () => {
     for (const n of first) expect(n.body.length).toBeGreaterThan(0);
 
     await dailySection.getByLabel('Reminder time').fill('21:30');
+    await dailySection.getByLabel('Reminder time').blur();
     await expect.poll(async () => new Set(await localTimes(page))).toEqual(new Set(['21:30']));
     expect((await pending(page)).length).toBe(first.length);
 
@@ -205,6 +206,32 @@ test.describe('the reminder on a phone', () => {
     await expect(toggle).toHaveAttribute('aria-checked', 'false');
     await expect.poll(async () => (await pending(page)).length).toBe(0);
   });
+
+  // The page's locale (en-US) shows the time in 12 hours, with AM/PM typed as A or P.
+  for (const [keys, commit, time] of [
+    ['0945P', 'Enter', '21:45'],
+    ['0615A', 'leaving the field', '6:15'],
+  ] as const) {
+    test(`a time typed on the keyboard (${keys}, then ${commit}) is the time the reminders come at`, async ({
+      page,
+    }) => {
+      await openApp(page, '?ads=off');
+      await page.waitForFunction(() => 'daily' in ((window as never)['__tovalin'] ?? {}));
+      await page.getByRole('button', { name: 'Settings' }).click();
+      const dailySection = page.getByRole('region', { name: 'Daily quote' });
+      const toggle = dailySection.getByRole('switch', { name: 'Daily reminder' });
+      await toggle.click();
+      await expect.poll(async () => (await pending(page)).length).toBeGreaterThan(1);
+      const field = dailySection.getByLabel('Reminder time');
+      await field.focus();
+      await page.keyboard.type(keys);
+      // Still in the field, never disabled under the fingers while it is typed.
+      await expect(field).toBeFocused();
+      if (commit === 'Enter') await page.keyboard.press('Enter');
+      else await field.blur();
+      await expect.poll(async () => new Set(await localTimes(page))).toEqual(new Set([time]));
+    });
+  }
 
   test('a tap on a reminder while the app runs opens its quote, uncounted', async ({ page }) => {
     await openApp(page, '?ads=off');

@@ -89,11 +89,37 @@ describe('DailyQuoteSection', () => {
     expect(time).toHaveValue('08:00');
     await userEvent.click(screen.getByRole('switch', { name: 'Daily reminder' }));
     await screen.findByRole('switch', { checked: true });
+    time.focus();
+    // Typed on a keyboard: the hour first, each step a whole time already.
+    fireEvent.change(time, { target: { value: '21:00' } });
+    expect(time).toBeEnabled();
+    expect(time).toHaveFocus();
     fireEvent.change(time, { target: { value: '21:30' } });
+    expect(port.pending.every((n) => new Date(n.at).getUTCHours() === 8)).toBe(true);
+    fireEvent.blur(time);
     await vi.waitFor(() =>
       expect(port.pending.every((n) => new Date(n.at).getUTCHours() === 21)).toBe(true),
     );
+    expect(port.pending.every((n) => new Date(n.at).getUTCMinutes() === 30)).toBe(true);
     expect(screen.getByLabelText('Reminder time')).toHaveValue('21:30');
+  });
+
+  it('applies a typed time on Enter, and one still open when the section goes', async () => {
+    const port = new FakeNotifications();
+    await renderSection(port);
+    await userEvent.click(screen.getByRole('switch', { name: 'Daily reminder' }));
+    await screen.findByRole('switch', { checked: true });
+    const time = screen.getByLabelText('Reminder time');
+    fireEvent.change(time, { target: { value: '06:15' } });
+    fireEvent.keyDown(time, { key: 'Enter' });
+    await vi.waitFor(() =>
+      expect(port.pending.every((n) => new Date(n.at).getUTCHours() === 6)).toBe(true),
+    );
+    fireEvent.change(screen.getByLabelText('Reminder time'), { target: { value: '07:45' } });
+    cleanup();
+    await vi.waitFor(() =>
+      expect(port.pending.every((n) => new Date(n.at).getUTCMinutes() === 45)).toBe(true),
+    );
   });
 
   it('on the web says reminders need the app, and shows the quote all the same', async () => {

@@ -1,4 +1,4 @@
-import { useId, useReducer, useState } from 'react';
+import { useEffect, useId, useReducer, useRef, useState } from 'react';
 import { DEFAULT_REMINDER_MINUTES, formatMinutes, parseTime } from './daily_reminder';
 import type { ReminderOutcome } from './daily_reminder';
 import { useDailyFeature, useQuoteOfTheDay } from './daily_feature_context';
@@ -22,6 +22,36 @@ export function DailyQuoteSection() {
   const settings = reminder?.settings ?? { on: false, minutes: DEFAULT_REMINDER_MINUTES };
   const supported = reminder?.supported ?? false;
   const ready = reminder !== null && !busy;
+  // The time as typed: a keyboard sets the hour before the minutes, and each keystroke
+  // already makes a whole time of day, so the time is applied when the field is left or
+  // Enter is pressed, and the field stays enabled while it is being applied.
+  const [draft, setDraft] = useState<string | null>(null);
+  const typed = useRef<string | null>(null);
+  const applied = useRef(reminder);
+  useEffect(() => {
+    applied.current = reminder;
+  }, [reminder]);
+  const typedMinutes = (): number | null => {
+    const value = typed.current;
+    typed.current = null;
+    // A half-typed or cleared field keeps the time until it is a whole one again.
+    const minutes = value === null ? null : parseTime(value);
+    return minutes !== null && minutes !== applied.current?.settings.minutes ? minutes : null;
+  };
+  const commitTime = () => {
+    const minutes = typedMinutes();
+    setDraft(null);
+    if (minutes !== null) run(() => reminder!.setTime(minutes));
+  };
+  // A time picked and not yet applied when the screen goes (back, straight after the
+  // picker) is applied all the same.
+  useEffect(
+    () => () => {
+      const minutes = typedMinutes();
+      if (minutes !== null) void applied.current?.setTime(minutes);
+    },
+    [],
+  );
 
   const run = (change: () => Promise<ReminderOutcome>) => {
     if (!feature) return;
@@ -70,15 +100,16 @@ export function DailyQuoteSection() {
           step={60}
           required
           className="daily-quote__time"
-          value={formatMinutes(settings.minutes)}
-          disabled={!ready || !supported}
+          value={draft ?? formatMinutes(settings.minutes)}
+          disabled={reminder === null || !supported}
           aria-describedby={supported ? undefined : `${ids}-web`}
           onChange={(event) => {
-            const minutes = parseTime(event.target.value);
-            // A half-typed or cleared field keeps the time until it is a whole one again.
-            if (minutes !== null && minutes !== settings.minutes) {
-              run(() => reminder!.setTime(minutes));
-            }
+            typed.current = event.target.value;
+            setDraft(event.target.value);
+          }}
+          onBlur={commitTime}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') commitTime();
           }}
         />
       </div>
