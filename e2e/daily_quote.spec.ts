@@ -4,7 +4,14 @@ import { nativeControl } from './native/stand_in';
 import { browserOnly, phoneOnly } from './native/test';
 import { quotesList } from '../src/data/quotes_data';
 import { expectNoSeriousAxeViolations, layoutFaults, ZOOMED_PHONE } from './accessibility_support';
-import { debugHandle, openApp, settleAnimations } from './support';
+import {
+  breakStoreReads,
+  breakStoreWrites,
+  repairStoreReads,
+  seedStore,
+  storedItem,
+} from './store_faults';
+import { collectConsole, debugHandle, openApp, settleAnimations, toggleFavorites } from './support';
 
 // Local midnight falls in a zone of the test's choosing, not the machine's.
 test.use({ timezoneId: 'Europe/Berlin' });
@@ -65,6 +72,76 @@ test.describe('quote of the day on Home', () => {
     await card.getByRole('button', { name: /^“ / }).click();
     await page.getByRole('heading', { name: 'Quote Detail' }).waitFor();
     expect(await debugHandle<number>(page, 'ads', 'adTriggerCount')).toBe(before + 1);
+  });
+});
+
+test.describe('quote of the day when the store fails', () => {
+  browserOnly('fails the browser’s own storage');
+
+  test('while writes fail, every start of the day shows the same quote, and the failed save is told', async ({
+    page,
+  }) => {
+    await page.clock.install({ time: new Date('2026-03-10T09:00:00+01:00') });
+    await breakStoreWrites(page);
+    await openApp(page, '?ads=off');
+    await expect(section(page)).toBeVisible({ timeout: 15_000 });
+    const first = await sectionText(page);
+    await expect(
+      page.getByText("Couldn't save on this device \u2014 your change lasts until the app closes"),
+    ).toBeVisible();
+    for (let start = 0; start < 3; start++) {
+      await page.reload();
+      await expect(section(page)).toBeVisible({ timeout: 15_000 });
+      expect(await sectionText(page)).toBe(first);
+    }
+  });
+
+  test('a round stored as starting years ahead (a clock once set forward) starts again from today', async ({
+    page,
+  }) => {
+    await page.clock.install({ time: new Date('2026-03-10T09:00:00+01:00') });
+    const ids = quotesList().map((q) => String(q.id));
+    // 2031-06-01 as a local day number.
+    const ahead = String(Math.floor(Date.UTC(2031, 5, 1) / 86_400_000));
+    await seedStore(page, {
+      daily_quote_order: JSON.stringify(ids),
+      daily_quote_round_start: ahead,
+      daily_quote_next_order: '[]',
+      daily_quote_last_day: ahead,
+    });
+    const lines = collectConsole(page);
+    await openApp(page, '?ads=off');
+    await expect(section(page)).toBeVisible({ timeout: 15_000 });
+    expect(lines).toContainEqual(
+      expect.stringMatching(
+        /^Daily quote: stored round starts on day \d+, after today \(\d+\); a new round starts\.$/,
+      ),
+    );
+    await expect.poll(() => storedItem(page, 'daily_quote_round_start')).not.toBe(ahead);
+    const today = await sectionText(page);
+    // And the days go on: tomorrow brings another quote.
+    await page.clock.fastForward('24:00:00');
+    await expect.poll(() => sectionText(page)).not.toBe(today);
+  });
+
+  test('after a failed first read, the section and a reminder’s tap come once the store opens', async ({
+    page,
+  }) => {
+    const quote = quotesList()[41]!;
+    // Reads fail only where there is something to read.
+    await seedStore(page, { favorite_ids: '["905"]' });
+    await breakStoreReads(page);
+    const tap = encodeURIComponent(JSON.stringify({ quoteId: quote.id, day: 1 }));
+    await openApp(page, `?ads=off&notification-tap=${tap}`);
+    await expect(page.getByRole('heading', { name: 'Quote Detail' })).toHaveCount(0);
+    await repairStoreReads(page);
+    // A heart saves, which opens the store for every store that failed to read.
+    await toggleFavorites(page, 3);
+    await page.getByRole('heading', { name: 'Quote Detail' }).waitFor({ timeout: 15_000 });
+    await settleAnimations(page);
+    await expect(page.locator('.navigator__pushed')).toContainText(quote.text);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(section(page)).toBeVisible();
   });
 });
 
@@ -247,6 +324,58 @@ test.describe('the reminder on a phone', () => {
     await settleAnimations(page);
     await expect(page.locator('.navigator__pushed')).toContainText(quote.text);
     expect(await debugHandle<number>(page, 'ads', 'adTriggerCount')).toBe(before);
+  });
+
+  for (const [label, notification] of [
+    ['without a notification', null],
+    ['with a notification without extra', { id: 3 }],
+  ] as const) {
+    test(`a tap ${label} (the plugin's data was lost) opens the day’s quote`, async ({ page }) => {
+      await openApp(page, '?ads=off');
+      await page.waitForFunction(() => 'daily' in ((window as never)['__tovalin'] ?? {}));
+      const quote = await today(page);
+      await nativeControl(page, 'LocalNotifications', 'c.tap(arg)', notification);
+      await page.getByRole('heading', { name: 'Quote Detail' }).waitFor();
+      await settleAnimations(page);
+      await expect(page.locator('.navigator__pushed')).toContainText(quote.text);
+    });
+  }
+
+  test.describe('launched from a tap while the store cannot be read', () => {
+    test.use({
+      nativeStandIn: {
+        platform: 'android',
+        insets: { bottom: 24 },
+        failures: { 'Preferences.keys': { message: 'The store is not ready.' } },
+        plugins: {
+          LocalNotifications: {
+            launchedFrom: { id: 1, body: 'stand-in', extra: { quoteId: 905, day: 1 } },
+          },
+        },
+      },
+    });
+
+    test('the quote opens, and Home shows the quote of the day, once the store opens', async ({
+      page,
+    }) => {
+      await openApp(page);
+      await expect(page.getByRole('heading', { name: 'Quote Detail' })).toHaveCount(0);
+      await page.evaluate(() => {
+        const standIn = (
+          window as unknown as {
+            __nativeStandIn: { options: { failures: Record<string, unknown> } };
+          }
+        ).__nativeStandIn;
+        delete standIn.options.failures['Preferences.keys'];
+      });
+      await toggleFavorites(page, 3);
+      await page.getByRole('heading', { name: 'Quote Detail' }).waitFor({ timeout: 15_000 });
+      await settleAnimations(page);
+      const text = quotesList().find((q) => q.id === 905)?.text ?? '';
+      await expect(page.locator('.navigator__pushed')).toContainText(text);
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await expect(section(page)).toBeVisible();
+    });
   });
 
   test.describe('launched from a tap', () => {

@@ -56,8 +56,10 @@ export const capacitorNotifications: NotificationsPort = {
     void LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
       // A swipe-away reaches here too where a category asks for it; only a tap opens.
       if (action.actionId === 'dismiss') return;
-      const extra: unknown = action.notification.extra;
-      listener(extra);
+      // Android sends no notification when the one tapped was not stored or could not be
+      // read back; the tap still opens the app, and so the day's quote.
+      const notification = action.notification as { extra?: unknown } | null | undefined;
+      listener(notification?.extra);
     });
   },
 };

@@ -9,8 +9,14 @@ import type { PluginStandIn, StandInHost } from '../runtime';
  * or has the app launched from one with the setting `launchedFrom`.
  */
 export function localNotificationsStandIn(host: StandInHost): PluginStandIn {
-  const tap = (notification: Record<string, unknown>) =>
-    host.notify('localNotificationActionPerformed', { actionId: 'tap', notification }, true);
+  // Android's handler puts the stored notification into the event with JSONObject.put,
+  // which leaves the key out when none was stored or it could not be read back.
+  const tap = (notification: Record<string, unknown> | null) =>
+    host.notify(
+      'localNotificationActionPerformed',
+      notification === null ? { actionId: 'tap' } : { actionId: 'tap', notification },
+      true,
+    );
   const launchedFrom = host.options.plugins.LocalNotifications?.launchedFrom;
   if (launchedFrom) tap(launchedFrom as Record<string, unknown>);
   const state = {

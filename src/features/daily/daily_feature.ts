@@ -2,8 +2,9 @@ import type { Timer } from '../../ad/timer';
 import type { Quote } from '../../models/quote';
 import type { Calendar } from '../../platform/calendar';
 import type { NotificationsPort } from '../../platform/notifications';
+import type { PreferenceProvider, PreferenceStore } from '../../platform/preferences';
 import type { PlatformServices } from '../../platform/services';
-import { DailyQuoteBook } from './daily_quote';
+import { DAILY_QUOTE_KEYS, DailyQuoteBook } from './daily_quote';
 import { DailyReminder, type ReminderOutcome } from './daily_reminder';
 import { QuoteOfTheDay } from './quote_of_the_day';
 
@@ -51,8 +52,8 @@ export async function startDailyFeature(deps: DailyFeatureDeps): Promise<DailyFe
   // Before anything is awaited: the tap that started the app must find a listener.
   port.onOpened(open);
 
-  const store = await services.preferences.obtain();
-  const book = new DailyQuoteBook({ store, catalogue, random: services.random() });
+  const store = await readableStore(services.preferences, deps.onForeground);
+  const book = new DailyQuoteBook({ store, catalogue, saveFailures: services.saveFailures });
   const quoteOfTheDay = new QuoteOfTheDay(book, services.clock, deps.calendar, deps.timer);
   const reminder = new DailyReminder({
     port,
@@ -76,6 +77,39 @@ export async function startDailyFeature(deps: DailyFeatureDeps): Promise<DailyFe
   topUp();
   deps.onForeground(topUp);
   return started;
+}
+
+/**
+ * The store once it can be read. An open that fails is tried again when the store tells
+ * its watchers that an open worked after a failure (anyone's read or save may make it), or
+ * when the app comes to the foreground; till then there is no quote of the day to show,
+ * and a reminder's tap waits for it.
+ */
+async function readableStore(
+  preferences: PreferenceProvider,
+  onForeground: (callback: () => void) => void,
+): Promise<PreferenceStore> {
+  const waiting: { retry: (() => void) | null; stopWatching: (() => void) | null } = {
+    retry: null,
+    stopWatching: null,
+  };
+  let followsForeground = false;
+  for (;;) {
+    try {
+      const store = await preferences.obtain();
+      waiting.stopWatching?.();
+      waiting.retry = null;
+      return store;
+    } catch (error) {
+      console.log(`Daily quote: reading the store failed: ${String(error)}; trying again later.`);
+      await new Promise<void>((resolve) => {
+        waiting.retry = resolve;
+        waiting.stopWatching ??= preferences.watch(DAILY_QUOTE_KEYS.order, () => waiting.retry?.());
+        if (!followsForeground) onForeground(() => waiting.retry?.());
+        followsForeground = true;
+      });
+    }
+  }
 }
 
 /** The quote a tapped reminder carried, if the catalogue still has it. */

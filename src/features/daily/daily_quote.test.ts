@@ -72,12 +72,57 @@ describe('DailyQuoteBook', () => {
     for (let day = DAY; day < DAY + 10; day++) byDay.set(day, book.today(day).id);
     // Back three days: that day's quote, as it was.
     expect(book.today(DAY + 6).id).toBe(byDay.get(DAY + 6));
-    // Before the round began: nothing known, so today's stays and is not a new one.
-    expect(book.today(DAY - 5).id).toBe(byDay.get(DAY + 9));
+    // A day before the round began (a zone further west): nothing known, so today's
+    // stays and is not a new one.
+    const { book: west } = await open(backend);
+    expect(west.today(DAY - 1).id).toBe(byDay.get(DAY + 9));
     // The clock put right again: the round goes on where it was.
     expect(book.today(DAY + 9).id).toBe(byDay.get(DAY + 9));
     const next = book.today(DAY + 10).id;
     expect([...byDay.values()]).not.toContain(next);
+  });
+
+  it.each([
+    ['years ahead, then put right', DAY + 1900, DAY],
+    ['five days back before the round began', DAY, DAY - 5],
+  ])(
+    'a round that starts more than a day after today (a clock once set %s) starts again from today',
+    async (label, setTo, putRight) => {
+      const backend = new FakeKeyValueBackend();
+      const { book } = await open(backend);
+      book.today(setTo);
+      const { book: later, log } = await open(backend);
+      const first = later.today(putRight).id;
+      expect(log).toHaveBeenCalledWith(
+        `Daily quote: stored round starts on day ${setTo}, after today (${putRight}); a new round starts.`,
+      );
+      await settle();
+      expect(stored(backend, DAILY_QUOTE_KEYS.start)).toBe(String(putRight));
+      // The days go on again: not the same quote until the date once set comes round.
+      expect(later.today(putRight + 1).id).not.toBe(first);
+    },
+  );
+
+  it('while the store refuses writes, every start on a day shows the same quote, and says the save failed', async () => {
+    const backend = new FakeKeyValueBackend();
+    backend.failWrites = true;
+    const report = vi.fn();
+    const shown: number[] = [];
+    for (let start = 0; start < 4; start++) {
+      await settle();
+      const store = await cachedPreferences(backend).obtain();
+      const book = new DailyQuoteBook({
+        store,
+        catalogue: CATALOGUE,
+        saveFailures: { report },
+        log: () => undefined,
+      });
+      shown.push(book.today(DAY).id);
+    }
+    expect(new Set(shown).size).toBe(1);
+    await settle();
+    expect(report).toHaveBeenCalledWith('Saving the quote of the day', expect.any(Error));
+    expect(backend.stored.size).toBe(0);
   });
 
   it('days ahead (for reminders) are the quotes those days will show, across a round’s end too', async () => {

@@ -1,6 +1,7 @@
 import type { Quote } from '../../models/quote';
 import type { PreferenceStore } from '../../platform/preferences';
 import type { RandomSource } from '../../platform/random';
+import type { SaveFailureReporter } from '../../platform/save_failures';
 
 /** Where the quote of the day keeps its rounds in the preference store. */
 export const DAILY_QUOTE_KEYS = {
@@ -24,8 +25,15 @@ interface Round {
 export interface DailyQuoteDeps {
   readonly store: PreferenceStore;
   readonly catalogue: readonly Quote[];
-  readonly random: RandomSource;
+  /**
+   * Draws every new round's order. Without one, each order is drawn from a source seeded
+   * by the day the round starts and the round before it, so a start whose writes failed
+   * draws the same round again rather than a new quote of the day.
+   */
+  readonly random?: RandomSource;
   readonly log?: (line: string) => void;
+  /** Hears of failed writes of the rounds, as every store's failed saves are told. */
+  readonly saveFailures?: SaveFailureReporter;
 }
 
 /**
@@ -54,10 +62,18 @@ export class DailyQuoteBook {
   /** The quote of `day` shown as today; starts the next round when this one is over. */
   today(day: number): Quote {
     let round = this.round ?? this.begin(day, null);
+    if (round.start > day + 1) {
+      // Only a clock once set ahead starts a round later than tomorrow (a time zone moves
+      // a day at most); honoured, it would hold that day's quote until the date comes.
+      this.log(
+        `Daily quote: stored round starts on day ${round.start}, after today (${day}); a new round starts.`,
+      );
+      round = this.begin(day, null);
+    }
     if (day < round.lastDay) return this.quoteAt(round, day < round.start ? round.lastDay : day);
     while (day >= round.start + round.order.length) {
       const after = round.start + round.order.length;
-      const order = round.next ?? this.draw(round.order.at(-1));
+      const order = round.next ?? this.draw(round.order, after);
       // After a long absence the new round starts today rather than part-way through.
       const start = day - after >= order.length ? day : after;
       round = { order, start, next: null, lastDay: day };
@@ -76,7 +92,7 @@ export class DailyQuoteBook {
     if (day < round.lastDay) return this.today(day);
     const end = round.start + round.order.length;
     if (day < end) return this.quoteAt(round, day);
-    const next = round.next ?? this.draw(round.order.at(-1));
+    const next = round.next ?? this.draw(round.order, end);
     if (round.next !== next) this.save({ ...round, next });
     const id = next[day - end];
     return id === undefined ? null : (this.byId.get(id) ?? null);
@@ -88,17 +104,22 @@ export class DailyQuoteBook {
     return this.byId.get(id!)!;
   }
 
-  private begin(day: number, avoid: number | undefined | null): Round {
-    const round = { order: this.draw(avoid), start: day, next: null, lastDay: day };
+  private begin(day: number, before: readonly number[] | null): Round {
+    const round = { order: this.draw(before, day), start: day, next: null, lastDay: day };
     this.save(round);
     return round;
   }
 
-  /** A new order of the whole catalogue; it does not open with the quote that ended the last. */
-  private draw(avoid: number | undefined | null): number[] {
+  /**
+   * A new order of the whole catalogue for a round starting on `start`; it does not open
+   * with the quote that ended the round `before` it.
+   */
+  private draw(before: readonly number[] | null, start: number): number[] {
+    const random = this.deps.random ?? seededRandom(`${start}:${before?.join(',') ?? ''}`);
+    const avoid = before?.at(-1);
     const ids = this.deps.catalogue.map((q) => q.id);
     for (let p = ids.length - 1; p > 0; p--) {
-      const j = this.deps.random.nextInt(p + 1);
+      const j = random.nextInt(p + 1);
       [ids[p], ids[j]] = [ids[j]!, ids[p]!];
     }
     if (ids.length > 1 && ids[0] === avoid) [ids[0], ids[1]] = [ids[1]!, ids[0]!];
@@ -109,19 +130,23 @@ export class DailyQuoteBook {
     const { store } = this.deps;
     const before = this.round;
     this.round = round;
-    const quietly = (write: Promise<void>) => void write.catch(() => undefined);
+    const writes: Promise<void>[] = [];
     if (!before || before.order !== round.order) {
-      quietly(store.setStringList(DAILY_QUOTE_KEYS.order, round.order.map(String)));
+      writes.push(store.setStringList(DAILY_QUOTE_KEYS.order, round.order.map(String)));
     }
     if (!before || before.start !== round.start) {
-      quietly(store.setInt(DAILY_QUOTE_KEYS.start, round.start));
+      writes.push(store.setInt(DAILY_QUOTE_KEYS.start, round.start));
     }
     if (!before || before.next !== round.next) {
-      quietly(store.setStringList(DAILY_QUOTE_KEYS.next, (round.next ?? []).map(String)));
+      writes.push(store.setStringList(DAILY_QUOTE_KEYS.next, (round.next ?? []).map(String)));
     }
     if (!before || before.lastDay !== round.lastDay) {
-      quietly(store.setInt(DAILY_QUOTE_KEYS.lastDay, round.lastDay));
+      writes.push(store.setInt(DAILY_QUOTE_KEYS.lastDay, round.lastDay));
     }
+    // Memory keeps the round for this run; the next start draws the same one again.
+    void Promise.all(writes).catch((error: unknown) =>
+      this.deps.saveFailures?.report('Saving the quote of the day', error),
+    );
   }
 
   /** The stored round, checked; null (a new round on first use) when absent or broken. */
@@ -170,4 +195,25 @@ export class DailyQuoteBook {
     if (ids.some((id) => !Number.isSafeInteger(id))) return null;
     return new Set(ids).size === ids.length ? ids : null;
   }
+}
+
+/**
+ * A pseudo-random source seeded by `seed` (FNV-1a of its text, then mulberry32): the same
+ * seed draws the same numbers on every start.
+ */
+function seededRandom(seed: string): RandomSource {
+  let state = 0x811c9dc5;
+  for (let i = 0; i < seed.length; i++) {
+    state ^= seed.charCodeAt(i);
+    state = Math.imul(state, 0x01000193) >>> 0;
+  }
+  return {
+    nextInt(bound) {
+      state = (state + 0x6d2b79f5) >>> 0;
+      let t = state;
+      t = Math.imul(t ^ (t >>> 15), t | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      return Math.floor((((t ^ (t >>> 14)) >>> 0) / 4294967296) * bound);
+    },
+  };
 }

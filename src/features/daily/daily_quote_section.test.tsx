@@ -143,6 +143,58 @@ describe('startDailyFeature', () => {
     expect(opened[1]).toBe((await daily).quoteOfTheDay.current());
   });
 
+  it('after a failed first read, starts once the store opens for anyone, and opens the held tap then', async () => {
+    const port = new FakeNotifications();
+    const { services, backend } = createFakeServices();
+    backend.failReads = true;
+    const target = quotesList()[7]!;
+    port.tap({ quoteId: target.id, day: 1 });
+    const opened: Quote[] = [];
+    let started = false;
+    const daily = startDailyFeature({
+      services,
+      port,
+      catalogue: quotesList(),
+      calendar: new OffsetCalendar(0),
+      timer: noTimer,
+      openFromReminder: (quote) => opened.push(quote),
+      onForeground: () => {},
+    }).then((feature) => {
+      started = true;
+      return feature;
+    });
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(started).toBe(false);
+    expect(opened).toEqual([]);
+    // The store recovers; a save elsewhere (a heart) opens it.
+    backend.failReads = false;
+    await services.preferences.obtain();
+    const feature = await daily;
+    expect(opened).toEqual([target]);
+    expect(feature.quoteOfTheDay.current()).toBeDefined();
+  });
+
+  it('after a failed first read, also tries again when the app comes to the foreground', async () => {
+    const { services, backend } = createFakeServices();
+    backend.failReads = true;
+    let foreground = () => {};
+    const daily = startDailyFeature({
+      services,
+      port: new FakeNotifications(),
+      catalogue: quotesList(),
+      calendar: new OffsetCalendar(0),
+      timer: noTimer,
+      openFromReminder: () => {},
+      onForeground: (callback) => {
+        foreground = callback;
+      },
+    });
+    await new Promise((resolve) => setTimeout(resolve));
+    backend.failReads = false;
+    foreground();
+    await expect(daily).resolves.toBeDefined();
+  });
+
   it('tops the reminders up at start when they are on', async () => {
     const port = new FakeNotifications();
     port.permission = 'granted';
