@@ -2,10 +2,10 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { detailView } from './locators';
 import { nativeControl, onStandIn } from './native/stand_in';
-import { browserOnly } from './native/test';
+import { browserOnly, phoneOnly } from './native/test';
 import { PNG } from 'pngjs';
 import { quotesList } from '../src/data/quotes_data';
-import { openApp, openDetail, sharePicture, swipe } from './support';
+import { nativeCalls, openApp, openDetail, sharePicture, swipe, tapRepeatedly } from './support';
 
 function sharedTextOf(id: number): string {
   const quote = quotesList().find((q) => q.id === id);
@@ -219,4 +219,25 @@ test.describe('the shared picture is the card as the screen shows it', () => {
       expect(worst).toBeLessThanOrEqual(28);
     });
   }
+});
+
+test.describe('ten quick taps on "Share as image"', () => {
+  // The share sheet takes its time to come up, as a phone's does; the taps land meanwhile.
+  test.use({
+    nativeStandIn: {
+      platform: 'android',
+      androidApiLevel: 35,
+      insets: { bottom: 24 },
+      delays: { 'Share.share': 1500 },
+    },
+  });
+
+  test('hand one picture to the share sheet', async ({ page }) => {
+    phoneOnly('the share sheet is the phone’s');
+    await openApp(page, '?ads=off');
+    await openDetail(page, 20);
+    await tapRepeatedly(page, detail(page).getByRole('button', { name: 'Share as image' }), 10);
+    await expect.poll(() => nativeCalls(page, 'Share', 'share')).toEqual(['resolved']);
+    expect(await nativeCalls(page, 'Filesystem', 'writeFile')).toEqual(['resolved']);
+  });
 });

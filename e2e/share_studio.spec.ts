@@ -2,13 +2,16 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { PNG } from 'pngjs';
 import { quotesList } from '../src/data/quotes_data';
+import { browserOnly, phoneOnly } from './native/test';
 import {
   debugHandle,
+  nativeCalls,
   openApp,
   openDetail,
   pressBack,
   settleAnimations,
   sharePicture,
+  tapRepeatedly,
 } from './support';
 
 const FORMATS = [
@@ -230,5 +233,44 @@ test.describe('Share studio', () => {
     await page.getByRole('button', { name: 'Design a picture' }).click();
     await expect(radio(page, 'Portrait 4:5')).toBeChecked();
     await expect(radio(page, 'Teal')).toBeChecked();
+  });
+});
+
+test.describe('ten quick taps', () => {
+  test('on Download save one picture', async ({ page }) => {
+    browserOnly('Download is the browser’s');
+    // The quote's picture never comes, so the picture waits for it while the taps land.
+    await page.route('**/pictures/seed/**', () => undefined);
+    await openApp(page, '?ads=off', { waitUntil: 'commit' });
+    await openDetail(page, 8);
+    await page.getByRole('button', { name: 'Design a picture' }).click();
+    await page.getByRole('heading', { name: 'Design a picture' }).waitFor();
+    const downloads: string[] = [];
+    page.on('download', (download) => downloads.push(download.suggestedFilename()));
+    const button = page.getByRole('button', { name: 'Download', exact: true });
+    await tapRepeatedly(page, button, 10);
+    await expect(page.getByText(/^Saved quote_\d+\.png to your downloads$/)).toBeVisible({
+      timeout: 15_000,
+    });
+    await expect(button).toBeEnabled();
+    expect(await page.evaluate(() => performance.getEntriesByName('studio export').length)).toBe(1);
+    expect(downloads).toHaveLength(1);
+  });
+
+  test.describe('on Share, while the share sheet comes up', () => {
+    test.use({
+      nativeStandIn: {
+        platform: 'android',
+        androidApiLevel: 35,
+        insets: { bottom: 24 },
+        delays: { 'Share.share': 1500 },
+      },
+    });
+    test('hand one picture to the share sheet', async ({ page }) => {
+      phoneOnly('the share sheet is the phone’s');
+      await openStudio(page);
+      await tapRepeatedly(page, page.getByRole('button', { name: 'Share', exact: true }), 10);
+      await expect.poll(() => nativeCalls(page, 'Share', 'share')).toEqual(['resolved']);
+    });
   });
 });

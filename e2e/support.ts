@@ -347,3 +347,30 @@ export function bottomInset(page: Page): Promise<number> {
     return inset;
   });
 }
+
+/**
+ * Taps the middle of `target` `times` times, without waiting for one tap to be handled
+ * before the next is sent: faster than the page draws between them.
+ */
+export async function tapRepeatedly(page: Page, target: Locator, times: number): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await Promise.all(Array.from({ length: times }, () => page.touchscreen.tap(x, y)));
+}
+
+/** The calls the app made of a plugin's method on the phone stand-in, with their outcomes. */
+export function nativeCalls(page: Page, plugin: string, method: string): Promise<string[]> {
+  return page.evaluate(
+    ([name, called]) =>
+      (
+        window as unknown as {
+          __nativeStandIn: { calls: Array<{ plugin: string; method: string; outcome: string }> };
+        }
+      ).__nativeStandIn.calls
+        .filter((c) => c.plugin === name && c.method === called)
+        .map((c) => c.outcome),
+    [plugin, method] as const,
+  );
+}

@@ -27,6 +27,7 @@ import { Icon } from '../../widgets/icon';
 import { IconButton } from '../../widgets/icon_button';
 import { useReducedMotion } from '../../widgets/media_query';
 import { NetworkPicture } from '../../widgets/network_picture';
+import { oneAtATime } from '../../widgets/one_at_a_time';
 import { TitleBar } from '../../widgets/title_bar';
 import { AD_PAUSE_TOAST, areAdsActive, grantAdPause } from './ad_pause';
 import { ShareStudioScreen } from '../studio/deferred_share_studio_screen';
@@ -91,6 +92,8 @@ export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   // No answer yet counts as "ads on": the banner slot holds its place from the start.
   const [adsActive, setAdsActive] = useState(true);
+  // One picture per press: taps while it is painted or on its way to the sheet are ignored.
+  const [shareImageOnce] = useState(oneAtATime);
   const adsActiveRef = useRef(true);
 
   const currentQuote = quotes[currentIndex];
@@ -272,7 +275,11 @@ export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
             icon={imageGlyph}
             label="Share as image"
             className="quote-detail__tonal"
-            onPress={() => run('Share', () => shareImage(captureRef.current, sharing))}
+            onPress={() =>
+              run('Share', () =>
+                shareImageOnce(() => shareImage(captureRef.current, sharing)).then(() => undefined),
+              )
+            }
           />
           <button
             type="button"

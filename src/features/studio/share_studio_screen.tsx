@@ -9,6 +9,7 @@ import { Icon } from '../../widgets/icon';
 import { TitleBar } from '../../widgets/title_bar';
 import { quoteImagePath } from '../detail/quote_share_text';
 import { sharePicture } from '../detail/quote_sharing';
+import { oneAtATime } from '../../widgets/one_at_a_time';
 import { loadStudioChoice, saveStudioChoice } from './studio_choice';
 import {
   DEFAULT_DESIGN,
@@ -57,6 +58,10 @@ export function ShareStudioScreen({ quote }: ShareStudioScreenProps) {
   const [fontsReady, setFontsReady] = useState(false);
   const [picture, setPicture] = useState<LoadedPicture | null>(null);
   const [busy, setBusy] = useState(false);
+  // `busy` disables the buttons only once React has drawn again; taps before that are
+  // ignored here, one picture per control at a time.
+  const [downloadOnce] = useState(oneAtATime);
+  const [shareOnce] = useState(oneAtATime);
   const stage = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const [stageSize, setStageSize] = useState({ width: 0, height: 0 });
@@ -227,7 +232,7 @@ export function ShareStudioScreen({ quote }: ShareStudioScreenProps) {
               type="button"
               className="studio__button"
               disabled={busy}
-              onClick={() => void download()}
+              onClick={() => void downloadOnce(download)}
             >
               Download
             </button>
@@ -236,7 +241,7 @@ export function ShareStudioScreen({ quote }: ShareStudioScreenProps) {
             type="button"
             className="studio__button studio__button--primary"
             disabled={busy}
-            onClick={() => void share()}
+            onClick={() => void shareOnce(share)}
           >
             Share
           </button>
