@@ -209,11 +209,14 @@ async function countNotices(page: Page, text: string): Promise<void> {
   await page.addInitScript((wanted) => {
     const target = window as unknown as { __noticesShown: number };
     target.__noticesShown = 0;
+    // A notice posted before the app is drawn arrives inside its host's first drawing.
     new MutationObserver((records) => {
       for (const record of records)
-        for (const node of record.addedNodes)
-          if (node instanceof HTMLElement && node.matches('.notice') && node.textContent === wanted)
-            target.__noticesShown++;
+        for (const node of record.addedNodes) {
+          if (!(node instanceof HTMLElement)) continue;
+          const notices = node.matches('.notice') ? [node] : [...node.querySelectorAll('.notice')];
+          for (const notice of notices) if (notice.textContent === wanted) target.__noticesShown++;
+        }
     }).observe(document, { childList: true, subtree: true });
   }, text);
 }
