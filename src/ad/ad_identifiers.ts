@@ -3,10 +3,15 @@ export type AdPlatform = 'android' | 'ios' | null;
 
 export type AdIdentifierKey = 'appId' | 'banner' | 'interstitial' | 'rewarded';
 
-/** The ad network's published test identifiers, in force whatever `useTestAds` says. */
-export const adIdentifiers: Readonly<
+export type AdIdentifierTable = Readonly<
   Record<'android' | 'ios', Readonly<Record<AdIdentifierKey, string>>>
-> = Object.freeze({
+>;
+
+/**
+ * The ad network's published test identifiers: the table of every development, preview,
+ * test and debug build, whatever `useTestAds` says.
+ */
+export const testAdIdentifiers: AdIdentifierTable = Object.freeze({
   android: Object.freeze({
     appId: 'ca-app-pub-3940256099942544~3347511713',
     banner: 'ca-app-pub-3940256099942544/6300978111',
@@ -20,6 +25,22 @@ export const adIdentifiers: Readonly<
     rewarded: 'ca-app-pub-3940256099942544/1712485313',
   }),
 });
+
+/**
+ * A release build's own identifiers, from its build settings (`npm run build:release`
+ * stops when one is missing); none in any other build.
+ */
+function releaseAdIdentifiers(json: string): AdIdentifierTable | null {
+  return json === '' ? null : (JSON.parse(json) as AdIdentifierTable);
+}
+
+const releaseTable = releaseAdIdentifiers(import.meta.env.VITE_RELEASE_AD_IDENTIFIERS ?? '');
+
+/** The table in force: the release's own, else the test table. */
+export const adIdentifiers: AdIdentifierTable = releaseTable ?? testAdIdentifiers;
+
+/** True in every build that is not a release: the ads are the network's test ads. */
+export const usesTestAdIdentifiers = releaseTable === null;
 
 /** The Android row on Android, else the iOS row on iOS, else none. */
 export function adIdentifier(platform: AdPlatform, key: AdIdentifierKey): string | null {
