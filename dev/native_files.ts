@@ -99,7 +99,7 @@ export function xcodeBuildConfigurations(
 ): { id: string; name: string; base: string | null; settings: Map<string, string> }[] {
   const configurations = [];
   const pattern =
-    /(\w{24}) \/\* (\w+) \*\/ = \{\s*isa = XCBuildConfiguration;([\s\S]*?)\n\t\tname = \w+;\n\t\t\};/g;
+    /(\w{24}) \/\* (\w+) \*\/ = \{\s*isa = XCBuildConfiguration;([\s\S]*?)\n\t\t\tname = \w+;\n\t\t\};/g;
   for (const [, id, name, body] of pbxproj.matchAll(pattern)) {
     const settings = new Map<string, string>();
     for (const [, key, value] of body.matchAll(/^\t{4}(\w+) = ("[^"]*"|[^;\n]*);$/gm)) {
