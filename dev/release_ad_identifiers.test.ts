@@ -135,9 +135,8 @@ describe('the built bundles', () => {
 
   afterAll(() => rmSync(work, { recursive: true, force: true }));
 
-  it("a release build holds the app's own ids, and its native files the app ids", () => {
-    const ids = idsInBundle(releaseOut);
-    for (const id of values(ownIds)) expect(ids).toContain(id);
+  it("a release build holds the app's own ids only, and its native files the app ids", () => {
+    expect([...idsInBundle(releaseOut)].sort()).toEqual(values(ownIds).sort());
     expect(readFileSync(join(nativeRoot, NATIVE_AD_SETTINGS_FILES.android), 'utf8')).toContain(
       `ADMOB_ANDROID_APP_ID=${ownIds.android.appId}`,
     );
