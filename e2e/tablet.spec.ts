@@ -5,8 +5,8 @@ import { bannerAd, tab, tabBar } from './locators';
 import { openApp, openDetail, settleAnimations, toggleFavorites } from './support';
 
 /**
- * The app declares iPad, so the store's review runs on one: every tab, the detail view and
- * the share studio must be usable at an iPad's 820 × 1180, upright and on its side.
+ * The app declares iPad, so the store's review runs on one: every tab, the pushed screens
+ * and the share studio must be usable at an iPad's 820 × 1180, upright and on its side.
  */
 
 /** The widest the app's column may be; a phone's layout, centred. */
@@ -49,6 +49,26 @@ const SCREENS: readonly Screen[] = [
     name: 'the About tab',
     open: (page) => openTab(page, 'About'),
     controls: (page) => [page.getByRole('link', { name: 'Privacy Policy' })],
+  },
+  {
+    name: 'the privacy policy',
+    open: async (page) => {
+      await openTab(page, 'About');
+      await page.getByRole('link', { name: 'Privacy Policy' }).click();
+      await settleAnimations(page);
+    },
+    controls: (page) => [page.getByRole('button', { name: 'Back' })],
+  },
+  {
+    name: 'the Settings screen',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Settings' }).click();
+      await settleAnimations(page);
+    },
+    controls: (page) => [
+      page.getByRole('radio', { name: 'Dark' }),
+      page.getByRole('button', { name: 'Export favourites' }),
+    ],
   },
   {
     name: 'the detail view',
