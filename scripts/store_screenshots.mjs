@@ -135,6 +135,10 @@ async function shootDevice(browser, device, theme) {
     for (const [index, [screen, go]] of SCREENS.entries()) {
       await go(page);
       await settle(page);
+      // The stores' pictures show the app, never a test ad.
+      if ((await page.getByRole('img', { name: 'Test banner ad' }).count()) > 0) {
+        throw new Error(`${device.name} ${screen}: a test banner is on screen`);
+      }
       const png = await page.screenshot();
       const { width, height } = PNG.sync.read(png);
       const expected = [device.width * device.scale, device.height * device.scale];
