@@ -169,6 +169,29 @@ describe('Android', () => {
     }
   });
 
+  it('stops a release that lacks its app id or signing settings, naming each', () => {
+    const check =
+      /tasks\.matching \{ it\.name == 'preReleaseBuild' \}\.configureEach \{([\s\S]*?)\n\}/.exec(
+        gradle,
+      )?.[1];
+    expect(check).toContain("if (!releaseAdmobAppId) missing << 'ADMOB_ANDROID_APP_ID");
+    expect(check).toContain('signingNames.findAll { !signingSetting(it) }');
+    expect(check).toContain('throw new GradleException');
+    expect(gradle).toContain(
+      "def signingNames = ['RELEASE_STORE_FILE', 'RELEASE_STORE_PASSWORD', 'RELEASE_KEY_ALIAS', 'RELEASE_KEY_PASSWORD']",
+    );
+    // The names docs/release.md gives for keystore.properties are those Gradle reads.
+    const doc = readText('docs/release.md');
+    for (const name of [
+      'RELEASE_STORE_FILE',
+      'RELEASE_STORE_PASSWORD',
+      'RELEASE_KEY_ALIAS',
+      'RELEASE_KEY_PASSWORD',
+    ]) {
+      expect(doc).toMatch(new RegExp(`^${name}=`, 'm'));
+    }
+  });
+
   it('pins the ad SDK the plugin would take as a range', () => {
     const plugin = readText('node_modules/@capacitor-community/admob/android/build.gradle');
     expect(plugin).toContain("rootProject.ext.playServicesAdsVersion : '");
