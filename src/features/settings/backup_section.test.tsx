@@ -71,9 +71,13 @@ class FakeSettings implements BackupSettingsPort {
 
 async function setup(
   stored: string[] = [],
-  options: { unread?: boolean; failed?: boolean; readFails?: boolean } = {},
+  {
+    nativeApp = false,
+    ...options
+  }: { unread?: boolean; failed?: boolean; readFails?: boolean; nativeApp?: boolean } = {},
 ) {
-  const fake = createFakeServices();
+  const created = createFakeServices();
+  const fake = { ...created, services: { ...created.services, nativeApp } };
   const favorites = new MemoryFavorites(stored, options);
   const settings = new FakeSettings();
   function Harness() {
@@ -108,6 +112,16 @@ describe('BackupSection', () => {
   it('says how many favourites there are', async () => {
     await setup(['1', '2']);
     expect(screen.getByText('You have 2 favourites.')).toBeVisible();
+  });
+
+  it.each([
+    ['on a phone, whose system backup holds the preferences', true, 1],
+    ['not in a browser, which has no such backup', false, 0],
+  ])('names the system backup %s', async (_case, nativeApp, shown) => {
+    await setup(['1'], { nativeApp });
+    expect(
+      screen.queryAllByText("Your favourites are also kept in your phone's own backup"),
+    ).toHaveLength(shown);
   });
 
   it('exports the favourites in the order added, with the settings, and says where', async () => {
