@@ -181,7 +181,7 @@ test.describe('ad consent', () => {
     const lines = collectConsole(page);
     await openApp(page, '?consent=other&consentLatencyMs=600000&adLatencyMs=0');
     expect(lines).toContain(
-      'Ads start-up not finished after 3000 ms; showing the app without waiting.',
+      'Ads start-up not finished after 3000 ms; the ads go on without waiting.',
     );
     await expect(page.getByRole('heading', { level: 1 }).first()).toHaveText('Tovalin Quotes');
     await page.waitForTimeout(500);

@@ -15,7 +15,7 @@ import { mirrorStartupSettings, readStartupSettings } from '../settings/startup_
 import { exposeForTests } from '../platform/test_hooks';
 import { followAppearance, SYSTEM_DARK } from '../theme/appearance';
 import { appElement } from './app_element';
-import { replayWhenReady, type EarlyTaps } from './early_taps';
+import type { EarlyTaps } from './early_taps';
 import { FavoritesStore } from '../state/favorites_store';
 import type { Quote } from '../models/quote';
 import type { DailyFeature } from '../features/daily/daily_feature';
@@ -53,16 +53,15 @@ const rootErrorHandlers = {
 };
 
 /**
- * The program entry, once the app's code has loaded: ready the platform, start the ads,
- * then show the root, taking over the start-up frame if one is on screen.
+ * The program entry, once the app's code has loaded: ready the platform, start the ads
+ * behind the app, and show the root, taking over the start-up frame if one is on screen.
  */
-export async function startApp(
+export function startApp(
   root: HTMLElement,
   takeOverFirstFrame: boolean,
   earlyTaps: EarlyTaps,
-): Promise<void> {
-  // The Home slider's code, fetched while the ads start and React draws the first screen,
-  // rather than after.
+): void {
+  // The Home slider's code, fetched while React draws the first screen, rather than after.
   loadSwiper().catch(() => undefined);
   const services = createPlatformServices();
   // Started before the ads: a reminder's tap that started the app must find its listener,
@@ -78,9 +77,10 @@ export async function startApp(
     rewarded: RewardedAdManager.instance,
   });
 
-  // useTestAds, testDeviceIds, the network's start-up (waited for, with its client's code,
-  // within a limit), the print of the identifiers and the two preloads, in that order.
-  await startAds({
+  // useTestAds, testDeviceIds, the network's start-up (with its client's code, within a
+  // limit), the print of the identifiers and the two preloads, in that order, behind the
+  // app: it answers at once, and the ad code it reaches waits for the print.
+  void startAds({
     environment: chooseAdEnvironment(),
     consentMemory: preferenceConsentMemory(services.preferences),
   }).catch((error: unknown) => console.log(`Ads start-up failed: ${String(error)}`));
@@ -115,13 +115,12 @@ export async function startApp(
     );
   }
 
-  // Made again once only, though StrictMode runs effects twice in development, and only
-  // once the stored favourites are in, so that an early heart is not undone by their load.
-  const replayEarlyTap = replayWhenReady(earlyTaps.release(), {
-    isReady: favorites.isLoaded,
-    subscribe: favorites.subscribe,
-  });
-  const app = appElement(services, favorites, navigator, replayEarlyTap, settings, daily);
+  // Made again once only, though StrictMode runs effects twice in development; a heart's
+  // tap once the stored favourites are in, so that it means what the frame showed.
+  const heldTaps = earlyTaps.release();
+  const replayEarlyTaps = () =>
+    heldTaps.replay({ isReady: favorites.isLoaded, subscribe: favorites.subscribe });
+  const app = appElement(services, favorites, navigator, replayEarlyTaps, settings, daily);
   if (takeOverFirstFrame) hydrateRoot(root, app, rootErrorHandlers);
   else createRoot(root, rootErrorHandlers).render(app);
   // The offline copy of the web app; not in the Android and iOS apps, nor in development.
