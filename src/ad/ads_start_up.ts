@@ -20,6 +20,11 @@ export interface AdsStartUpOptions {
   readonly limitMs?: number;
   readonly timer?: Timer;
   readonly log?: (line: string) => void;
+  /**
+   * Lets the held ad code go, from a hold the caller took before the app's first drawing
+   * (when the steps start after it); without it, the start-up holds the ad code itself.
+   */
+  readonly letAdsGo?: () => void;
 }
 
 /**
@@ -37,7 +42,7 @@ export async function startAds(options: AdsStartUpOptions = {}): Promise<void> {
   const timer = options.timer ?? browserTimer;
   const log = options.log ?? ((line: string) => console.log(line));
 
-  const letAdsGo = holdAdsForStartUp();
+  const letAdsGo = options.letAdsGo ?? holdAdsForStartUp();
   AdManager.useTestAds = true;
   AdManager.testDeviceIds = [];
   let waitedOut = false;

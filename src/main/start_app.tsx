@@ -1,5 +1,6 @@
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { AdManager } from '../ad/ad_manager';
+import { holdAdsForStartUp } from '../ad/ad_environment';
 import { startAds } from '../ad/ads_start_up';
 import { chooseAdEnvironment } from '../ad/choose_ad_environment';
 import { InterstitialAdManager } from '../ad/interstitial_ad_manager';
@@ -79,11 +80,19 @@ export function startApp(
 
   // useTestAds, testDeviceIds, the network's start-up (with its client's code, within a
   // limit), the print of the identifiers and the two preloads, in that order, behind the
-  // app: it answers at once, and the ad code it reaches waits for the print.
-  void startAds({
-    environment: chooseAdEnvironment(),
-    consentMemory: preferenceConsentMemory(services.preferences),
-  }).catch((error: unknown) => console.log(`Ads start-up failed: ${String(error)}`));
+  // app: they start once it has taken the frame over, and the ad code it reaches waits
+  // for the print from its first drawing on.
+  const letAdsGo = holdAdsForStartUp();
+  let adsStarted = false;
+  const startAdsBehindApp = () => {
+    if (adsStarted) return;
+    adsStarted = true;
+    void startAds({
+      environment: chooseAdEnvironment(),
+      consentMemory: preferenceConsentMemory(services.preferences),
+      letAdsGo,
+    }).catch((error: unknown) => console.log(`Ads start-up failed: ${String(error)}`));
+  };
 
   const favorites = new FavoritesStore(services.preferences, undefined, services.saveFailures);
   const settings = startSettings(services);
@@ -115,12 +124,15 @@ export function startApp(
     );
   }
 
-  // Made again once only, though StrictMode runs effects twice in development; a heart's
-  // tap once the stored favourites are in, so that it means what the frame showed.
+  // Once the app is on screen (once only, though StrictMode runs effects twice in
+  // development): the taps made on the frame are made again, a heart's once the stored
+  // favourites are in, so that it means what the frame showed; and the ads start.
   const heldTaps = earlyTaps.release();
-  const replayEarlyTaps = () =>
+  const onFirstCommit = () => {
     heldTaps.replay({ isReady: favorites.isLoaded, subscribe: favorites.subscribe });
-  const app = appElement(services, favorites, navigator, replayEarlyTaps, settings, daily);
+    startAdsBehindApp();
+  };
+  const app = appElement(services, favorites, navigator, onFirstCommit, settings, daily);
   if (takeOverFirstFrame) hydrateRoot(root, app, rootErrorHandlers);
   else createRoot(root, rootErrorHandlers).render(app);
   // The offline copy of the web app; not in the Android and iOS apps, nor in development.
