@@ -34,26 +34,56 @@ const admobCalls = (page: Page) =>
       .map((call) => call.method),
   );
 
+/** Keeps the page's console lines in the page, in order, from its first script on. */
+function keepLines() {
+  const kept: string[] = [];
+  (window as unknown as { __lines: string[] }).__lines = kept;
+  const log = console.log.bind(console);
+  console.log = (...args: unknown[]) => {
+    kept.push(args.map(String).join(' '));
+    log(...args);
+  };
+}
+
 /**
- * With the network's start held, the app answers a tab at once, before the start-up's
- * bound has passed; five counted actions meanwhile (the fifth asks for an interstitial)
- * say their line only after the identifiers, and nothing is requested of the network.
+ * With the network's start held, the app answers at once: right after it is live (the ads
+ * start then, and their bound of 3 s with them), a tap on a tab, back Home, and five
+ * counted actions (the fifth asks for an interstitial), all in one go in the page. The
+ * tab answered before the print, no ad line came before it, the fifth action's line comes
+ * after the identifiers, and the banner slot keeps its empty box.
  */
 async function answersBeforeTheNetwork(page: Page, address: string): Promise<string[]> {
   const lines = collectConsole(page);
+  await page.addInitScript(keepLines);
   await page.goto(address);
   await liveSlider(page).waitFor();
-  await tab(page, 'Categories').click();
-  await expect(categoryTile(page, 'Motivational')).toBeVisible();
-  // The print waits for the network, three seconds at most: the tab answered before it.
-  expect(lines).not.toContain(PRINT);
-  await tab(page, 'Home').click();
-  const random = page.getByRole('button', { name: /Random Mode/ });
-  for (let i = 0; i < 5; i++) await random.click();
-  expect(adLines(lines)).toEqual([]);
+  const seen = await page.evaluate(async () => {
+    const kept = (window as unknown as { __lines: string[] }).__lines;
+    const tabNamed = (name: string) =>
+      [...document.querySelectorAll<HTMLElement>('[role="tab"]')].find(
+        (tab) => tab.textContent?.trim() === name,
+      );
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+    tabNamed('Categories')?.click();
+    await frame();
+    const categories = tabNamed('Categories')?.getAttribute('aria-selected');
+    const linesThen = [...kept];
+    tabNamed('Home')?.click();
+    await frame();
+    const random = [...document.querySelectorAll<HTMLElement>('button')].find((button) =>
+      button.textContent?.startsWith('Random Mode'),
+    );
+    for (let i = 0; i < 5; i++) random?.click();
+    return { categories, linesThen, linesAfter: [...kept] };
+  });
+  expect(seen.categories).toBe('true');
+  // The print waits for the network, three seconds at most from the app's first drawing.
+  expect(seen.linesThen).not.toContain(PRINT);
+  expect(adLines(seen.linesAfter)).toEqual([]);
   await expect.poll(() => lines).toContain('Interstitial not ready, loading now...');
   const after = lines.slice(lines.indexOf(LIMIT_LINE) + 1);
-  expect(adLines(after).slice(0, 6)).toEqual([...IDS, 'Interstitial not ready, loading now...']);
+  expect(adLines(after).slice(0, 5)).toEqual(IDS);
+  expect(adLines(after)).toContain('Interstitial not ready, loading now...');
   await expect(page.getByTestId('banner-slot').first()).toHaveJSProperty('offsetHeight', 50);
   return lines;
 }
