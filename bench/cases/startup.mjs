@@ -86,14 +86,15 @@ function startBaselineServer(appBaseURL) {
 
 /**
  * Scripts and stylesheets the first frame needs: those requested before the slider was in
- * the page (what loads after the first frame is not counted).
+ * the page that hold the page's rendering back (what loads after the first frame, and the
+ * app's module fetched alongside it without holding it back, is not counted).
  */
 function initialAssets(page) {
   return page.evaluate(() => {
     const until = window.__firstFrame.shown;
     return performance
       .getEntriesByType('resource')
-      .filter((entry) => entry.startTime <= until)
+      .filter((entry) => entry.startTime <= until && entry.renderBlockingStatus !== 'non-blocking')
       .map((entry) => entry.name)
       .filter((name) => /\.(js|css)$/.test(new URL(name).pathname));
   });
