@@ -55,8 +55,12 @@ test.describe('ad consent', () => {
   test('a later launch shows the app before the consent platform answers again, and requests ads only after it', async ({
     page,
   }) => {
+    const first = collectConsole(page);
     await openApp(page, '?consent=other');
     await expect.poll(() => storedPreference(page, 'ads_last_consent')).toBe('yes');
+    // The first launch's ads run behind its app: done only once all three have loaded, so
+    // that none of their lines is taken for the second launch's.
+    await expect.poll(() => loadedLines(first)).toHaveLength(3);
     const lines = collectConsole(page);
     await page.goto('/?consent=other&consentLatencyMs=1500');
     await expect.poll(() => loadedLines(lines)).toHaveLength(3);
