@@ -3,6 +3,7 @@ import { DEFAULT_REMINDER_MINUTES, formatMinutes, parseTime } from './daily_remi
 import type { ReminderOutcome } from './daily_reminder';
 import { useDailyFeature, useQuoteOfTheDay } from './daily_feature_context';
 import './daily_quote_section.css';
+import { CurlyQuoted } from '../../widgets/curly_quoted';
 
 export const WEB_REMINDER_MESSAGE =
   'Reminders need the Android or iOS app. Here the quote of the day shows on the Home tab.';
@@ -40,7 +41,14 @@ export function DailyQuoteSection() {
         Daily quote
       </h2>
       <p className="daily-quote__preview" data-testid="daily-quote-preview">
-        {quote ? `“ ${quote.text} ” - ${quote.author}` : '…'}
+        {quote ? (
+          <>
+            <CurlyQuoted text={quote.text} />
+            {` - ${quote.author}`}
+          </>
+        ) : (
+          '…'
+        )}
       </p>
       <div className="daily-quote__row">
         <span id={`${ids}-switch`} className="daily-quote__label">
