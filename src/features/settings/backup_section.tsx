@@ -12,6 +12,7 @@ import {
 } from '../../data/backup_format';
 import { quotesList } from '../../data/quotes_data';
 import { useServices } from '../../platform/services_context';
+import { useRevealedPanel } from '../../widgets/revealed_panel';
 import './backup_section.css';
 
 /** What a backup needs of the favourites. */
@@ -67,6 +68,9 @@ export function BackupSection({ favorites, favoriteCount, settings }: BackupSect
   const titleId = useId();
   const previewId = useId();
   const notify = (text: string) => services.snackBar.show(text, 4000);
+  const preview = useRef<HTMLDivElement>(null);
+  const importButton = useRef<HTMLButtonElement>(null);
+  useRevealedPanel(preview, pending, importButton);
 
   const exportFavourites = async () => {
     setBusy(true);
@@ -137,6 +141,7 @@ export function BackupSection({ favorites, favoriteCount, settings }: BackupSect
           Export favourites
         </button>
         <button
+          ref={importButton}
           type="button"
           className="backup__button"
           onClick={() => {
@@ -167,7 +172,13 @@ export function BackupSection({ favorites, favoriteCount, settings }: BackupSect
         </p>
       )}
       {pending && (
-        <div className="backup__preview" role="group" aria-labelledby={previewId}>
+        <div
+          ref={preview}
+          className="backup__preview"
+          role="group"
+          aria-labelledby={previewId}
+          tabIndex={-1}
+        >
           <p id={previewId} className="backup__plan">
             {describePlan(pending.plan)}
           </p>
