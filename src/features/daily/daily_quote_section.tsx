@@ -2,6 +2,7 @@ import { useId, useReducer, useState } from 'react';
 import { DEFAULT_REMINDER_MINUTES, formatMinutes, parseTime } from './daily_reminder';
 import type { ReminderOutcome } from './daily_reminder';
 import { useDailyFeature, useQuoteOfTheDay } from './daily_feature_context';
+import '../settings/settings_section.css';
 import './daily_quote_section.css';
 import { CurlyQuoted } from '../../widgets/curly_quoted';
 
@@ -36,8 +37,8 @@ export function DailyQuoteSection() {
   };
 
   return (
-    <section className="daily-quote" aria-labelledby={`${ids}-title`}>
-      <h2 id={`${ids}-title`} className="daily-quote__title">
+    <section className="settings__section daily-quote" aria-labelledby={`${ids}-title`}>
+      <h2 id={`${ids}-title`} className="settings__heading">
         Daily quote
       </h2>
       <p className="daily-quote__preview" data-testid="daily-quote-preview">

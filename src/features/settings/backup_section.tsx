@@ -13,6 +13,7 @@ import {
 import { quotesList } from '../../data/quotes_data';
 import { useServices } from '../../platform/services_context';
 import { useRevealedPanel } from '../../widgets/revealed_panel';
+import './settings_section.css';
 import './backup_section.css';
 
 /** What a backup needs of the favourites. */
@@ -126,8 +127,8 @@ export function BackupSection({ favorites, favoriteCount, settings }: BackupSect
   const hasSettings = settings !== undefined && Object.keys(pending?.settings ?? {}).length > 0;
 
   return (
-    <section className="backup" aria-labelledby={titleId}>
-      <h2 id={titleId} className="backup__title">
+    <section className="settings__section backup" aria-labelledby={titleId}>
+      <h2 id={titleId} className="settings__heading">
         Backup
       </h2>
       <p className="backup__count">{favouritesLine(favoriteCount)}</p>

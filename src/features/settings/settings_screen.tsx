@@ -14,6 +14,7 @@ import { BackupSection } from './backup_section';
 import { DailyQuoteSection } from '../daily/daily_quote_section';
 import { useFavorites, useFavoritesSource } from '../../state/use_favorites';
 import { TitleBar } from '../../widgets/title_bar';
+import './settings_section.css';
 import './settings_screen.css';
 import { CurlyQuoted } from '../../widgets/curly_quoted';
 
