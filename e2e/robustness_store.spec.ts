@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { browserOnly } from './native/test';
 import { quotesList } from '../src/data/quotes_data';
+import type { Quote } from '../src/models/quote';
 import { detailPager, detailView, heartOf, homeSlider, rewardedAd } from './locators';
 import {
   FAVORITES_ITEM,
@@ -245,8 +246,11 @@ test.describe('a preference store that fails for a moment', () => {
     await expect(notice).toBeVisible();
     await expect(notice).toHaveClass(/notice--snack-bar/);
     const second = await tapHomeHeartNotIn(page, [first]);
-    // The ad pause is a stored choice too, and its failed save says nothing more.
-    await openDetail(page, 905);
+    // The ad pause is a stored choice too, and its failed save says nothing more. The view
+    // opened is of a quote the hearts on Home did not take (Home's draw is random), so its
+    // heart adds.
+    const third = quotesList().find((q) => q.id !== first.id && q.id !== second.id) as Quote;
+    await openDetail(page, third.id);
     await detailView(page).getByRole('button', { name: 'Watch & Pause Ads' }).click();
     const ad = page.getByRole('dialog', { name: 'Test rewarded ad' });
     await expect(ad.getByText('Reward earned')).toBeVisible();
@@ -260,9 +264,7 @@ test.describe('a preference store that fails for a moment', () => {
     expect(linesStarting(lines, 'Saving the ad pause failed: ')).toHaveLength(1);
     expect(linesStarting(lines, 'Saving favourites failed: ')[0]).toContain('QuotaExceededError');
     expect(await noticesShown(page)).toBe(1);
-    expect(await storedForm(page)).toEqual(
-      [first, second, quoteById(905)].map((q) => String(q.id)),
-    );
+    expect(await storedForm(page)).toEqual([first, second, third].map((q) => String(q.id)));
     expect(await storedItem(page, FAVORITES_ITEM)).toBeNull();
   });
 });
