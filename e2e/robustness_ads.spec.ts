@@ -27,11 +27,19 @@ import {
   linesStarting,
   seedStore,
 } from './robustness_support';
-import { collectConsole, openDetail, pressBack, settleAnimations } from './support';
+import {
+  appAddress,
+  appStarted,
+  collectConsole,
+  openDetail,
+  pressBack,
+  settleAnimations,
+} from './support';
 
 /**
- * Faults injected into the real app: an ad network that fails or answers after the screen that asked is gone. Like every browser test, each fails on any
- * uncaught error, unhandled rejection or React warning in the page (the test base's rule).
+ * Faults injected into the real app: an ad network that fails or answers after the screen
+ * that asked is gone. Like every browser test, each fails on any uncaught error, unhandled
+ * rejection or React warning in the page (the test base's rule).
  */
 // A picture the test itself blocks is reported as a failed load; that is the fault
 // injected, not one of the app's.
@@ -200,29 +208,41 @@ test.describe('an ad network that fails', () => {
 
 test.describe('ads that answer after the screen that asked is gone', () => {
   browserOnly("the simulated network's latencies (phone: bridge delays in phone_banner.spec)");
-  // The network starts after 4 s (the app shows itself after 3) and answers every load
-  // 4 s after that.
-  const SLOW = '?adLatencyMs=4000&adRewardMs=3000';
-  test.describe.configure({ timeout: 60_000 });
+  // On the page's clock the network takes a minute to start and a minute to answer each
+  // load: far longer than any step of a test takes, so nothing answers until the test moves
+  // the clock on, and no test waits for it in real time. The app shows itself once it has
+  // waited its 3 s for the network.
+  const SLOW = '?adLatencyMs=60000&consentLatencyMs=0&adRewardMs=3000';
+
+  async function openSlowApp(page: Page): Promise<void> {
+    await page.clock.install();
+    await page.goto('about:blank');
+    await page.goto(appAddress(SLOW), { waitUntil: 'commit' });
+    await page.waitForFunction(() => document.readyState === 'complete');
+    await page.clock.runFor(3000);
+    await appStarted(page);
+  }
+
+  /** Moves the clock past the network's start and past every load asked for so far. */
+  const networkAnswers = (page: Page) => page.clock.runFor(2 * 60_000 + 1000);
 
   const bannerLoads = (lines: readonly string[]) => lines.filter((l) => l === 'BannerAd loaded.');
   const banners = (page: Page) => bannerAd(page);
 
   /**
-   * Opens the privacy policy and waits for its banner: asked for after every slot before
-   * it, it answers after them, so by then every earlier answer has arrived.
+   * Opens the privacy policy and lets the network answer: its banner, asked for after every
+   * slot before it, answers after them, so by then every earlier answer has arrived.
    */
   async function waitForEveryEarlierBanner(page: Page): Promise<void> {
     await tabTo(page, 'About');
     await page.getByRole('link', { name: 'Privacy Policy' }).click();
-    await expect(topScreen(page).getByRole('img', { name: 'Test banner ad' })).toBeVisible({
-      timeout: 20_000,
-    });
+    await networkAnswers(page);
+    await expect(topScreen(page).getByRole('img', { name: 'Test banner ad' })).toBeVisible();
   }
 
   test('a detail view closed while its banner loads never gets it', async ({ page }) => {
     const lines = collectConsole(page);
-    await openApp(page, SLOW);
+    await openSlowApp(page);
     await section(page, "Today's Picks").locator('.home-card__text').click();
     await expect(detailPager(page)).toBeVisible();
     await expect(detailView(page).getByTestId('banner-slot')).toBeEmpty();
@@ -240,7 +260,7 @@ test.describe('ads that answer after the screen that asked is gone', () => {
   }) => {
     const lines = collectConsole(page);
     await seedStore(page, { [FAVORITES_ITEM]: '["905"]' });
-    await openApp(page, SLOW);
+    await openSlowApp(page);
     const shellSlot = page.locator('.shell__banner').getByTestId('banner-slot');
     await shellSlot.evaluate(
       (slot) => ((slot as unknown as { robustMark: boolean }).robustMark = true),
@@ -258,9 +278,8 @@ test.describe('ads that answer after the screen that asked is gone', () => {
       await tabTo(page, tab);
     await expect(page.getByTestId('banner-slot')).toHaveCount(1);
 
-    await expect(shellSlot.getByRole('img', { name: 'Test banner ad' })).toBeVisible({
-      timeout: 20_000,
-    });
+    await networkAnswers(page);
+    await expect(shellSlot.getByRole('img', { name: 'Test banner ad' })).toBeVisible();
     expect(await shellSlot.evaluate((slot) => 'robustMark' in slot)).toBe(true);
     await waitForEveryEarlierBanner(page);
     expect(bannerLoads(lines)).toHaveLength(2);
@@ -271,14 +290,15 @@ test.describe('ads that answer after the screen that asked is gone', () => {
     page,
   }) => {
     const lines = collectConsole(page);
-    await openApp(page, SLOW);
+    await openSlowApp(page);
     await countUpToBeforeFifth(page);
     await shownSlide(page).locator('.home-slide__text').click();
     await expect(detailPager(page)).toBeVisible();
     expect(lines).toContain('Interstitial not ready, loading now...');
     await detailView(page).getByRole('button', { name: 'Back', exact: true }).click();
 
-    await expect.poll(() => lines, { timeout: 20_000 }).toContain('Interstitial loaded.');
+    await networkAnswers(page);
+    await expect.poll(() => lines).toContain('Interstitial loaded.');
     await settleAnimations(page);
     await expect(dialogs(page)).toHaveCount(0);
     // It is kept for the next fifth action.
@@ -291,12 +311,13 @@ test.describe('ads that answer after the screen that asked is gone', () => {
     page,
   }) => {
     const lines = collectConsole(page);
-    await openApp(page, SLOW);
+    await openSlowApp(page);
     await openDetail(page, 905);
     await detailView(page).getByRole('button', { name: 'Watch & Pause Ads' }).click();
     expect(lines).toContain('Rewarded not ready, loading now...');
     await detailView(page).getByRole('button', { name: 'Back', exact: true }).click();
-    await expect.poll(() => lines, { timeout: 20_000 }).toContain('Rewarded loaded.');
+    await networkAnswers(page);
+    await expect.poll(() => lines).toContain('Rewarded loaded.');
     await settleAnimations(page);
     await expect(dialogs(page)).toHaveCount(0);
     await expect(page.locator('.notice')).toHaveCount(0);
@@ -308,6 +329,7 @@ test.describe('ads that answer after the screen that asked is gone', () => {
     await expect(rewarded).toBeVisible();
     await pressBack(page);
     await expect(detailView(page)).toHaveCount(0);
+    await page.clock.runFor(3000);
     await expect(rewarded.getByText('Reward earned')).toBeVisible();
     await rewarded.getByRole('button', { name: 'Close ad' }).click();
     await expect(toast(page, 'Ads paused for 30 minutes')).toBeVisible();

@@ -27,8 +27,9 @@ import {
 import { collectConsole, openDetail, pressBack, settleAnimations, hasExited } from './support';
 
 /**
- * Faults injected into the real app: a user who taps very fast. Like every browser test, each fails on any
- * uncaught error, unhandled rejection or React warning in the page (the test base's rule).
+ * Faults injected into the real app: a user who taps very fast. Like every browser test,
+ * each fails on any uncaught error, unhandled rejection or React warning in the page (the
+ * test base's rule).
  */
 // A picture the test itself blocks is reported as a failed load; that is the fault
 // injected, not one of the app's.

@@ -26,8 +26,9 @@ import {
 import { appStarted, collectConsole, openDetail, pressBack, bannerIn } from './support';
 
 /**
- * Faults injected into the real app: a preference store that refuses writes, fails for a moment or holds garbage. Like every browser test, each fails on any
- * uncaught error, unhandled rejection or React warning in the page (the test base's rule).
+ * Faults injected into the real app: a preference store that refuses writes, fails for a
+ * moment or holds garbage. Like every browser test, each fails on any uncaught error,
+ * unhandled rejection or React warning in the page (the test base's rule).
  */
 // A picture the test itself blocks is reported as a failed load; that is the fault
 // injected, not one of the app's.

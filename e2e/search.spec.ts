@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { browserOnly } from './native/test';
+import { browserOnly, callsNoAdapter } from './native/test';
 import { quotesList } from '../src/data/quotes_data';
 import { debugHandle, openApp, pressBack, settleAnimations, toggleFavorites } from './support';
 
@@ -78,6 +78,7 @@ test.describe('Search', () => {
   });
 
   test('follows every keystroke, marks the words, and counts the quotes', async ({ page }) => {
+    callsNoAdapter();
     await openSearch(page);
     await field(page).pressSequentially('dont', { delay: 20 });
     const dont = expectedIds((t) => /don’t/i.test(t));
@@ -100,6 +101,7 @@ test.describe('Search', () => {
   });
 
   test('a category name finds its quotes', async ({ page }) => {
+    callsNoAdapter();
     await openSearch(page);
     await field(page).fill('Discipline');
     const own = quotesList().filter((q) => q.category === 'Discipline').length;
@@ -110,6 +112,7 @@ test.describe('Search', () => {
   });
 
   test('says when nothing matches, and shows markup as typed', async ({ page }) => {
+    callsNoAdapter();
     await openSearch(page);
     await field(page).fill('<b>zebra</b>');
     await expect(page.getByText('No quotes match “<b>zebra</b>”', { exact: true })).toBeVisible();
@@ -229,6 +232,7 @@ test.describe('Search', () => {
   });
 
   test('has no serious accessibility finding, with and without results', async ({ page }) => {
+    callsNoAdapter();
     await openSearch(page);
     const scan = async () => {
       const { violations } = await new AxeBuilder({ page }).analyze();
