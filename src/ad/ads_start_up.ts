@@ -4,7 +4,7 @@ import { AdManager } from './ad_manager';
 import { printFailure } from './ads_client';
 import { InterstitialAdManager } from './interstitial_ad_manager';
 import { RewardedAdManager } from './rewarded_ad_manager';
-import { browserTimer, type Timer } from './timer';
+import { browserTimer, type Timer } from '../platform/timer';
 
 /** How long the app waits for the ad network before it shows itself anyway. */
 export const ADS_START_UP_LIMIT_MS = 3000;

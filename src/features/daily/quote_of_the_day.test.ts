@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Timer } from '../../ad/timer';
+import type { Timer } from '../../platform/timer';
 import { OffsetCalendar } from '../../platform/calendar';
 import { FakeClock } from '../../platform/clock';
 import { cachedPreferences } from '../../platform/preferences';
