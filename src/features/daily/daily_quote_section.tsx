@@ -1,4 +1,4 @@
-import { useId, useReducer, useState } from 'react';
+import { useId, useState } from 'react';
 import { DEFAULT_REMINDER_MINUTES, formatMinutes, parseTime } from './daily_reminder';
 import type { ReminderOutcome } from './daily_reminder';
 import { useDailyFeature, useQuoteOfTheDay } from './daily_feature_context';
@@ -16,7 +16,6 @@ export const WEB_REMINDER_MESSAGE =
 export function DailyQuoteSection() {
   const feature = useDailyFeature();
   const quote = useQuoteOfTheDay();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [busy, setBusy] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
   const ids = useId();
@@ -32,7 +31,6 @@ export function DailyQuoteSection() {
     void change().then((outcome) => {
       setNotice(feature.explain(outcome));
       setBusy(false);
-      redraw();
     });
   };
 
