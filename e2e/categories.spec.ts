@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { allowConsoleErrors, expect, test } from './fixtures';
 import { interstitialAd, pushedScreens, tab, topScreen } from './locators';
 import { bottomInset, categoryTile, debugHandle, openApp, pressBack } from './support';
-import { browserOnly } from './native/test';
+import { browserOnly, callsNoAdapter } from './native/test';
 
 const TILE_NAMES = [
   'Motivational',
@@ -110,6 +110,7 @@ async function openCategory(page: Page, name: string): Promise<Locator> {
 const cardOf = (screen: Locator, id: number): Locator => screen.locator(`[data-quote-id="${id}"]`);
 
 test.describe('categories grid', () => {
+  callsNoAdapter();
   for (const width of [360, 412, 480]) {
     test(`places ten tiles in two columns at ${width} wide`, async ({ page }) => {
       await page.setViewportSize({ width, height: 915 });
@@ -287,6 +288,7 @@ test.describe('category quote list', () => {
   test('"Randomly" keeps the chip; "Most shared" right after it restores catalogue order', async ({
     page,
   }) => {
+    callsNoAdapter();
     await openCategories(page);
     const list = await openCategory(page, 'Life Lessons');
     await list.getByRole('button', { name: 'Randomly' }).click();

@@ -11,7 +11,14 @@ import {
   seedStore,
   storedItem,
 } from './store_faults';
-import { collectConsole, debugHandle, openApp, settleAnimations, toggleFavorites } from './support';
+import {
+  appAddress,
+  collectConsole,
+  debugHandle,
+  openApp,
+  settleAnimations,
+  toggleFavorites,
+} from './support';
 
 // Local midnight falls in a zone of the test's choosing, not the machine's.
 test.use({ timezoneId: 'Europe/Berlin' });
@@ -194,7 +201,7 @@ test.describe('opening from a reminder', () => {
     await page.waitForFunction(() => 'daily' in ((window as never)['__tovalin'] ?? {}));
     const quote = await today(page);
     const tap = encodeURIComponent(JSON.stringify({ quoteId: quote.id, day: 1 }));
-    await page.goto(`/?notification-tap=${tap}`);
+    await page.goto(appAddress(`?notification-tap=${tap}`));
     await page.getByRole('heading', { name: 'Quote Detail' }).waitFor({ timeout: 15_000 });
     await settleAnimations(page);
     await expect(page.locator('.navigator__pushed')).toContainText(quote.text);

@@ -12,7 +12,7 @@ import {
   pressBack,
   watchFirstDrawing,
 } from './support';
-import { browserOnly } from './native/test';
+import { browserOnly, callsNoAdapter } from './native/test';
 import { quotesList } from '../src/data/quotes_data';
 
 const PAGES = 6;
@@ -86,6 +86,7 @@ async function shownSlideText(page: Page): Promise<string> {
 }
 
 test.describe('Home slider', () => {
+  callsNoAdapter();
   test('is on the very first frame with six pages, never the progress area', async ({ page }) => {
     await page.addInitScript(() => {
       const seen = { slidesWhenHomeAppeared: -1, progressEverShown: false };
@@ -303,6 +304,7 @@ test.describe('Home slider', () => {
 });
 
 test.describe('Home slider before Swiper’s code has arrived', () => {
+  callsNoAdapter();
   // The slider's library comes after the start (in development, as an optimised dependency).
   const SWIPER_MODULE = /\/deps\/swiper\.js/;
 
@@ -453,6 +455,7 @@ test.describe('Home quotes and hearts', () => {
 });
 
 test.describe('Home buttons and quick actions', () => {
+  callsNoAdapter();
   for (const { name, press } of [
     {
       name: '"All Quotes" on a slider page',
@@ -534,6 +537,7 @@ test.describe('Home buttons and quick actions', () => {
 });
 
 test.describe('Home first drawing', () => {
+  callsNoAdapter();
   test('nothing moves once drawn: the text faces are there for the first frame', async ({
     page,
   }) => {

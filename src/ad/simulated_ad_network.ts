@@ -26,7 +26,7 @@ import {
   type SimulatedFailure,
   timerDelay,
 } from './simulated_ad_settings';
-import { browserTimer, type Timer } from './timer';
+import { browserTimer, type Timer } from '../platform/timer';
 
 export { SIMULATED_FAILURES, type SimulatedAdSettings, type SimulatedFailure };
 

@@ -1,4 +1,4 @@
-import { useEffect, useId, useReducer, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { DEFAULT_REMINDER_MINUTES, formatMinutes, parseTime } from './daily_reminder';
 import type { ReminderOutcome } from './daily_reminder';
 import { useDailyFeature, useQuoteOfTheDay } from './daily_feature_context';
@@ -16,7 +16,6 @@ export const WEB_REMINDER_MESSAGE =
 export function DailyQuoteSection() {
   const feature = useDailyFeature();
   const quote = useQuoteOfTheDay();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [busy, setBusy] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
   const ids = useId();
@@ -62,7 +61,6 @@ export function DailyQuoteSection() {
     void change().then((outcome) => {
       setNotice(feature.explain(outcome));
       setBusy(false);
-      redraw();
     });
   };
 
