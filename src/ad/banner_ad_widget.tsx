@@ -1,34 +1,53 @@
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { adEnvironment, type AdEnvironment } from './ad_environment';
 import type { BannerAd } from './ads_client';
-import { BannerAdWidgetState } from './banner_ad_widget_state';
-import { BannerScreenContext, frontScreen } from './banner_screen';
-import { placeBannerSlot } from './banner_slots';
+import { BannerAdWidgetState, reservedBannerHeight } from './banner_ad_widget_state';
+import { BannerScreenContext } from './banner_screen';
+import { placeBannerSlot, type PlacedBannerSlot } from './banner_slots';
 
 /**
- * A self-contained banner slot: an empty box 50 high until its banner has loaded, then a
- * box of exactly the banner's size holding it. Every placed slot loads its own banner.
- * Where the device has one banner for the whole screen, a slot whose screen already has
- * another takes no room.
+ * A self-contained banner slot: an empty box of the banner's estimated height until its
+ * banner has loaded, then a box of exactly the banner's size holding it. Every placed slot
+ * loads its own banner. Where the device has one banner for the whole screen, only one
+ * slot of a screen keeps its room; the others take none.
  */
 export function BannerAdWidget() {
   const box = useRef<HTMLDivElement>(null);
   const screen = useContext(BannerScreenContext);
+  const screenNow = useRef(screen);
   const [environment] = useState<AdEnvironment>(adEnvironment);
   const [banner, setBanner] = useState<BannerAd | null>(null);
-  const [takesRoom, setTakesRoom] = useState(true);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [holdsRoom, setHoldsRoom] = useState(true);
+  const [reservedHeight] = useState(() => reservedBannerHeight(environment));
   const state = useRef<BannerAdWidgetState | null>(null);
-  const placedRef = useRef<ReturnType<typeof placeBannerSlot> | null>(null);
+  const placedRef = useRef<PlacedBannerSlot | null>(null);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
+    screenNow.current = screen;
+  });
+
+  // Before the first paint: whether this slot keeps its room, and how much, are known
+  // before anything is drawn, so the page does not move when the banner arrives.
+  useLayoutEffect(() => {
+    let placed: PlacedBannerSlot | null = null;
     const slot = new BannerAdWidgetState(environment, () => setBanner(slot.shownBanner), {
       placement: () => box.current,
-      onRoomChanged: setTakesRoom,
+      onRoomChanged: (takesRoom) => placed?.setYields(!takesRoom),
+      onSizeChanged: redraw,
     });
-    // The effect below, run next, tells both where the slot stands.
-    const placed = placeBannerSlot(() => box.current, frontScreen);
+    placed = placeBannerSlot(() => box.current, screenNow.current, {
+      oneBannerPerScreen: environment.client.oneBannerPerScreen === true,
+      roomChanged: (holds) => {
+        setHoldsRoom(holds);
+        slot.setHoldsRoom(holds);
+      },
+    });
     state.current = slot;
     placedRef.current = placed;
+    slot.moveTo(screenNow.current);
+    slot.setHoldsRoom(placed.holdsRoom);
+    setHoldsRoom(placed.holdsRoom);
     slot.start();
     return () => {
       state.current = null;
@@ -38,17 +57,22 @@ export function BannerAdWidget() {
     };
   }, [environment]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     state.current?.moveTo(screen);
     placedRef.current?.move(screen);
   }, [screen]);
 
-  if (!takesRoom) {
+  if (!holdsRoom) {
     return <div ref={box} className="banner-ad-slot" data-testid="banner-slot" hidden />;
   }
   if (!banner) {
     return (
-      <div ref={box} className="banner-ad-slot" data-testid="banner-slot" style={{ height: 50 }} />
+      <div
+        ref={box}
+        className="banner-ad-slot"
+        data-testid="banner-slot"
+        style={{ height: reservedHeight }}
+      />
     );
   }
   const { BannerView } = environment.client;
