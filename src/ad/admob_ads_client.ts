@@ -302,8 +302,10 @@ export function admobAdsClient(
         this.cancelRetry = null;
         if (this.disposed) return;
         this.wantsOverlay = true;
+        // A slot that gave up its room says when its box is back (setHoldsRoom), so the
+        // overlay is placed over the box as it then stands.
         this.options.listener.onRoomChanged?.(this, true);
-        bannersChanged();
+        if (this.holdsRoom) bannersChanged();
       }, wait);
     }
 

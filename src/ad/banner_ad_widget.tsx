@@ -38,15 +38,11 @@ export function BannerAdWidget() {
     });
     placed = placeBannerSlot(() => box.current, screenNow.current, {
       oneBannerPerScreen: environment.client.oneBannerPerScreen === true,
-      roomChanged: (holds) => {
-        setHoldsRoom(holds);
-        slot.setHoldsRoom(holds);
-      },
+      roomChanged: setHoldsRoom,
     });
     state.current = slot;
     placedRef.current = placed;
     slot.moveTo(screenNow.current);
-    slot.setHoldsRoom(placed.holdsRoom);
     setHoldsRoom(placed.holdsRoom);
     slot.start();
     return () => {
@@ -61,6 +57,12 @@ export function BannerAdWidget() {
     state.current?.moveTo(screen);
     placedRef.current?.move(screen);
   }, [screen]);
+
+  // Told once the box is drawn with or without its room, so the device places its banner
+  // over the box as it now stands.
+  useLayoutEffect(() => {
+    state.current?.setHoldsRoom(holdsRoom);
+  }, [holdsRoom]);
 
   if (!holdsRoom) {
     return <div ref={box} className="banner-ad-slot" data-testid="banner-slot" hidden />;

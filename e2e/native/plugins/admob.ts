@@ -343,6 +343,10 @@ export function admobStandIn(host: StandInHost): PluginStandIn {
         : null,
     /** Banner views in the view hierarchy. */
     bannersOnScreen: () => onScreen.length,
+    /** The SDK's refresh of the shown banner, now rather than at `bannerRefreshMs`. */
+    refreshNow: () => {
+      if (current?.state.loaded) load(current);
+    },
     /** Every ad request the SDK made, with its `npa` flag. */
     requests,
     trackingPrompts: () => trackingPrompts,
