@@ -331,14 +331,15 @@ for (const phone of [
   { name: 'iOS', platform: 'ios', insets: { bottom: 34 } },
 ] as const) {
   test.describe(`a slot disposed at any moment of an overlay change, on ${phone.name}`, () => {
-    // Every AdMob call and its answer take 40 ms on the bridge; an ad takes 60 ms to arrive.
+    // Every AdMob call and its answer take 40 ms on the bridge; an ad takes 200 ms to arrive,
+    // longer than a removal and a new request.
     test.use({
       nativeStandIn: {
         platform: phone.platform,
         insets: phone.insets,
         ...('androidApiLevel' in phone ? { androidApiLevel: phone.androidApiLevel } : {}),
         delays: { 'AdMob.*': 40 },
-        plugins: { AdMob: { bannerLoadMs: 60 } },
+        plugins: { AdMob: { bannerLoadMs: 200 } },
       },
     });
 
