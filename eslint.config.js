@@ -86,7 +86,9 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/consistent-type-imports': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      // Unused parameters before a used one hold its place (a table's label, an
+      // interface's argument); TypeScript's own check would demand an underscore for them.
+      '@typescript-eslint/no-unused-vars': ['error', { args: 'after-used' }],
     },
   },
   {

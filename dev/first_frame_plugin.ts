@@ -101,7 +101,7 @@ export function firstFramePlugin(): Plugin {
       // In development every module brings its own styles as it loads.
       return (frame?.styles ?? []).map((file) => `import ${JSON.stringify(file)};`).join('\n');
     },
-    async transformIndexHtml(_html, context) {
+    async transformIndexHtml(html, context) {
       // The text faces would be asked for only once the entry has drawn text, after the
       // page and the entry have loaded, and the text drawn in a stand-in face would then
       // move as they arrive; asked for with the page, they are there for the first frame.

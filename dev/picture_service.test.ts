@@ -160,7 +160,7 @@ describe('parsePictureRequest', () => {
     ['wrong prefix', '/photo/905/900/600'],
     ['no leading slash', 'seed/905/900/600'],
     ['empty path', ''],
-  ])('rejects %s', (_label, path) => {
+  ])('rejects %s', (label, path) => {
     expect(parsePictureRequest(path)).toEqual({ error: expect.any(String) });
   });
 });
@@ -239,7 +239,7 @@ describe('createPicturesMiddleware', () => {
       ['a weak form of it', (tag: string) => `W/${tag}`],
       ['a list holding it', (tag: string) => `"stale", ${tag}`],
       ['a wildcard', () => '*'],
-    ])('returns 304 for %s', async (_label, header) => {
+    ])('returns 304 for %s', async (label, header) => {
       const response = await fetch(`${base}/seed/905/900/1600`, {
         headers: { 'If-None-Match': header(etag) },
       });
@@ -419,7 +419,7 @@ describe('picturesPlugin', () => {
   // Without the plugin in front, Vite's SPA fallback would answer these with index.html.
   it.each(Object.entries(servers))(
     'serves pictures under its mount on the %s server',
-    async (_name, start) => {
+    async (label, start) => {
       const server = await start();
       try {
         const base = baseUrl(server.httpServer);

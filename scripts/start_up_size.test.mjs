@@ -53,7 +53,7 @@ describe('startUpFiles', () => {
   it.each([
     ['the app is no separate chunk any more', ['index.html', 'src/main/gone.tsx'], /gone\.tsx/],
     ['an import names no chunk', ['src/main/start_app.tsx'], /"_shell\.js"/],
-  ])('fails when %s', (_case, entries, message) => {
+  ])('fails when %s', (label, entries, message) => {
     const broken = structuredClone(manifest);
     delete broken['_shell.js'];
     expect(() => startUpFiles(broken, entries)).toThrow(message);

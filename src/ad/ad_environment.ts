@@ -22,6 +22,15 @@ export function browserScreenWidth(): number {
   return window.innerWidth;
 }
 
+/**
+ * What a browser window gives the app: its column on a tablet-sized window (styles.css),
+ * the whole width on a phone. The simulated network's banners stand inside that column,
+ * where a device's banner is the system's overlay across the whole screen.
+ */
+export function browserAppWidth(): number {
+  return document.getElementById('root')?.clientWidth || window.innerWidth;
+}
+
 /** No platform: every identifier is none, so nothing ever loads. */
 export const noAdEnvironment: AdEnvironment = {
   platform: null,

@@ -1,6 +1,6 @@
 import { AdConsent } from './ad_consent';
 import { adEnvironment } from './ad_environment';
-import { adIdentifiers, type AdIdentifierKey } from './ad_identifiers';
+import { adIdentifier, type AdIdentifierKey } from './ad_identifiers';
 import type { InitializationStatus } from './ads_client';
 import { InterstitialAdManager } from './interstitial_ad_manager';
 
@@ -12,7 +12,10 @@ export const AD_TRIGGER_COUNT_START = 0;
 
 /** Process-wide ad settings and operations; nothing here is persisted. */
 export class AdManager {
-  /** Reported by `debugPrintCurrentIds` only: the table holds test identifiers regardless. */
+  /**
+   * Whether the test table is in force (every build but a release); reported by
+   * `debugPrintCurrentIds`, and it selects nothing: the build chose the table.
+   */
   static useTestAds = false;
   static testDeviceIds: string[] = [];
   /** Counted user actions since the process started; never reset. */
@@ -23,38 +26,25 @@ export class AdManager {
     initialise: () => AdManager.initMobileAds(AdManager.testDeviceIds),
   });
 
-  private static get _isAndroid(): boolean {
-    return adEnvironment().platform === 'android';
-  }
-
-  private static get _isIOS(): boolean {
-    return adEnvironment().platform === 'ios';
-  }
-
-  private static get _activeMap(): typeof adIdentifiers {
-    return adIdentifiers;
-  }
-
-  private static _id(key: AdIdentifierKey): string | null {
-    if (AdManager._isAndroid) return AdManager._activeMap.android[key];
-    if (AdManager._isIOS) return AdManager._activeMap.ios[key];
-    return null;
+  /** The identifier of this platform's row, the same lookup the managers and slots use. */
+  private static id(key: AdIdentifierKey): string | null {
+    return adIdentifier(adEnvironment().platform, key);
   }
 
   static get appId(): string | null {
-    return AdManager._id('appId');
+    return AdManager.id('appId');
   }
 
   static get bannerAdUnitId(): string | null {
-    return AdManager._id('banner');
+    return AdManager.id('banner');
   }
 
   static get interstitialAdUnitId(): string | null {
-    return AdManager._id('interstitial');
+    return AdManager.id('interstitial');
   }
 
   static get rewardedAdUnitId(): string | null {
-    return AdManager._id('rewarded');
+    return AdManager.id('rewarded');
   }
 
   /** Hands the client the test devices, then initialises it. */

@@ -477,14 +477,14 @@ export function admobAdsClient(
       return estimatedAnchoredAdaptiveSize(width);
     },
     createBanner: (options) => new DeviceBannerAd(options),
-    loadInterstitial: (adUnitId, _request, callback) =>
+    loadInterstitial: (adUnitId, request, callback) =>
       loadFullScreen(
         'interstitial',
         () => admob.prepareInterstitial({ adId: adUnitId, ...npa() }),
         (id) => new DeviceInterstitialAd(id),
         callback,
       ),
-    loadRewarded: (adUnitId, _request, callback) =>
+    loadRewarded: (adUnitId, request, callback) =>
       loadFullScreen(
         'rewarded',
         () => admob.prepareRewardVideoAd({ adId: adUnitId, ...npa() }),

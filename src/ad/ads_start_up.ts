@@ -1,6 +1,7 @@
 import type { ConsentMemory } from './consent_memory';
 import { configureAds, type AdEnvironment } from './ad_environment';
 import { AdManager } from './ad_manager';
+import { usesTestAdIdentifiers } from './ad_identifiers';
 import { printFailure } from './ads_client';
 import { InterstitialAdManager } from './interstitial_ad_manager';
 import { RewardedAdManager } from './rewarded_ad_manager';
@@ -36,7 +37,7 @@ export async function startAds(options: AdsStartUpOptions = {}): Promise<void> {
   const timer = options.timer ?? browserTimer;
   const log = options.log ?? ((line: string) => console.log(line));
 
-  AdManager.useTestAds = true;
+  AdManager.useTestAds = usesTestAdIdentifiers;
   AdManager.testDeviceIds = [];
   let waitedOut = false;
   const preload = () => {

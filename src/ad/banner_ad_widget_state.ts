@@ -23,7 +23,7 @@ export interface BannerSlotOptions {
 }
 
 /**
- * The state of one banner slot (`BannerAdWidget`'s), without the view: it loads one
+ * The state of one banner slot (`BannerAdWidgetState`), without the view: it loads one
  * banner after the first frame, at most once in its life, and disposes it on removal.
  * `rebuild` redraws the slot.
  */
@@ -101,7 +101,7 @@ export class BannerAdWidgetState {
       screen: this.screen,
       holdsRoom: this.holdsRoom,
       listener: {
-        onRoomChanged: (_ad, takesRoom) => {
+        onRoomChanged: (banner, takesRoom) => {
           if (!this.isDisposed) this.options.onRoomChanged?.(takesRoom);
         },
         onSizeChanged: () => {

@@ -42,7 +42,7 @@ describe('the margin', () => {
     ['Android 14 counts from the web view bottom', 'android', 'Linux; Android 14; wv', 64],
     ['Android 15 leaves out the inset the plugin adds', 'android', 'Linux; Android 15; wv', 40],
     ['iOS leaves out the safe area it anchors to', 'ios', 'iPhone OS 18_1', 40],
-  ] as const)('%s', (_name, platform, userAgent, margin) => {
+  ] as const)('%s', (label, platform, userAgent, margin) => {
     expect(overlayMargin(candidate(0, true), platform, page(userAgent))).toBe(margin);
   });
 

@@ -121,7 +121,7 @@ export class FakeAdsClient implements AdsClient {
 
   async loadInterstitial(
     adUnitId: string,
-    _request: AdRequest,
+    request: AdRequest,
     callback: FullScreenAdLoadCallback<InterstitialAd>,
   ): Promise<void> {
     this.log.push(`loadInterstitial ${adUnitId}`);
@@ -130,7 +130,7 @@ export class FakeAdsClient implements AdsClient {
 
   async loadRewarded(
     adUnitId: string,
-    _request: AdRequest,
+    request: AdRequest,
     callback: FullScreenAdLoadCallback<RewardedAd>,
   ): Promise<void> {
     this.log.push(`loadRewarded ${adUnitId}`);

@@ -10,14 +10,14 @@ import { FullScreenAdManager, type FullScreenAdManagerDeps } from './full_screen
 
 /** The preloaded interstitial, shown by the opening rule. */
 export class InterstitialAdManager extends FullScreenAdManager<InterstitialAd> {
-  private static _instance: InterstitialAdManager | null = null;
+  private static sharedInstance: InterstitialAdManager | null = null;
 
   static get instance(): InterstitialAdManager {
-    InterstitialAdManager._instance ??= new InterstitialAdManager({
+    InterstitialAdManager.sharedInstance ??= new InterstitialAdManager({
       client: () => adEnvironment().client,
       adUnitId: () => adIdentifier(adEnvironment().platform, 'interstitial'),
     });
-    return InterstitialAdManager._instance;
+    return InterstitialAdManager.sharedInstance;
   }
 
   /** The app uses `instance`; tests make their own with a scripted client. */

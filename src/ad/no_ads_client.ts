@@ -56,10 +56,10 @@ export const noAdsClient: AdsClient = {
     };
     return banner;
   },
-  async loadInterstitial(_adUnitId, _request, callback: FullScreenAdLoadCallback<never>) {
+  async loadInterstitial(adUnitId, request, callback: FullScreenAdLoadCallback<never>) {
     setTimeout(() => callback.onAdFailedToLoad(noPlatform()), 0);
   },
-  async loadRewarded(_adUnitId, _request, callback: FullScreenAdLoadCallback<never>) {
+  async loadRewarded(adUnitId, request, callback: FullScreenAdLoadCallback<never>) {
     setTimeout(() => callback.onAdFailedToLoad(noPlatform()), 0);
   },
   BannerView: () => null,

@@ -13,14 +13,14 @@ export type { RewardItem } from './ads_client';
 
 /** The preloaded rewarded ad, shown on the user's request. */
 export class RewardedAdManager extends FullScreenAdManager<RewardedAd> {
-  private static _instance: RewardedAdManager | null = null;
+  private static sharedInstance: RewardedAdManager | null = null;
 
   static get instance(): RewardedAdManager {
-    RewardedAdManager._instance ??= new RewardedAdManager({
+    RewardedAdManager.sharedInstance ??= new RewardedAdManager({
       client: () => adEnvironment().client,
       adUnitId: () => adIdentifier(adEnvironment().platform, 'rewarded'),
     });
-    return RewardedAdManager._instance;
+    return RewardedAdManager.sharedInstance;
   }
 
   /** The app uses `instance`; tests make their own with a scripted client. */
@@ -42,6 +42,6 @@ export class RewardedAdManager extends FullScreenAdManager<RewardedAd> {
    */
   show(onReward: (reward: RewardItem) => void): void {
     const ad = this.takeForShow();
-    if (ad) this.present(() => ad.show((_ad, reward) => onReward(reward)));
+    if (ad) this.present(() => ad.show((shown, reward) => onReward(reward)));
   }
 }

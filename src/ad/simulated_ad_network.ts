@@ -197,7 +197,7 @@ export class SimulatedAdNetwork implements Omit<AdsClient, 'BannerView'> {
 
   async loadInterstitial(
     adUnitId: string,
-    _request: AdRequest,
+    request: AdRequest,
     callback: FullScreenAdLoadCallback<InterstitialAd>,
   ): Promise<void> {
     this.answerLoad(
@@ -209,7 +209,7 @@ export class SimulatedAdNetwork implements Omit<AdsClient, 'BannerView'> {
 
   async loadRewarded(
     adUnitId: string,
-    _request: AdRequest,
+    request: AdRequest,
     callback: FullScreenAdLoadCallback<RewardedAd>,
   ): Promise<void> {
     this.answerLoad(

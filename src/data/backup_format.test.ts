@@ -120,7 +120,7 @@ describe('bad files change nothing and say what is wrong', () => {
       file({ settings: ['dark'] }),
       'This backup is damaged: its settings are not a set of choices.',
     ],
-  ])('%s', (_case, input, problem) => {
+  ])('%s', (label, input, problem) => {
     expect(readBackup(input)).toEqual({ ok: false, problem });
   });
 

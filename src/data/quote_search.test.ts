@@ -41,7 +41,7 @@ describe('matching', () => {
     ['spaces alone find nothing', '   \t  ', []],
     ['markup in the query is matched as typed', '<b>bold</b>', [5]],
     ['markup found nowhere finds nothing', '<i>', []],
-  ])('%s', (_case, query, expected) => {
+  ])('%s', (label, query, expected) => {
     expect(ids(query)).toEqual(expected);
   });
 
@@ -75,7 +75,7 @@ describe('highlights', () => {
     ['every word, in text order', 'moment dont', 1, ['Don’t', 'moment']],
     ['overlapping words as one stretch', 'going goi', 3, ['going']],
     ['a category-only match marks nothing', 'discipline', 3, []],
-  ])('marks %s', (_case, query, id, expected) => {
+  ])('marks %s', (label, query, id, expected) => {
     expect(marked(query, id)).toEqual(expected);
   });
 

@@ -57,7 +57,7 @@ describe('handleWillPop', () => {
       ],
       ['warn', 'goHome', 'exit'],
     ],
-  ])('%s', (_name, presses, expected) => {
+  ])('%s', (label, presses, expected) => {
     expect(play(presses)).toEqual(expected);
   });
 });

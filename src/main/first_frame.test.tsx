@@ -87,7 +87,7 @@ describe('showFirstFrame', () => {
       () => addTemplate('<p>frame</p>'),
       drawOf(eight.slice(0, 7)),
     ],
-  ])('leaves the page alone when %s', (_case, setUp, draw) => {
+  ])('leaves the page alone when %s', (label, setUp, draw) => {
     setUp();
     const root = document.createElement('div');
     root.append('before');

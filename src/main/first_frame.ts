@@ -38,7 +38,7 @@ function dealt(draw: HomeQuotes): readonly Quote[] | null {
  */
 export function fillStandIns(root: Node, quotes: readonly Quote[]): void {
   const fill = (value: string) =>
-    value.replace(STAND_IN, (_match, index?: string, field?: Field, idIndex?: string) => {
+    value.replace(STAND_IN, (match, index?: string, field?: Field, idIndex?: string) => {
       if (idIndex !== undefined) return String(quotes[Number(idIndex)]?.id);
       return quotes[Number(index)]?.[field as Field] ?? '';
     });

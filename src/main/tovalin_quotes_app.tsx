@@ -100,7 +100,7 @@ export function TovalinQuotesApp({
 }
 
 /**
- * The shell and its state (`_TovalinQuotesAppState`): the tab and the back presses. Each
+ * The shell and its state (`TovalinQuotesAppState`): the tab and the back presses. Each
  * screen reads the favourites itself, so a change redraws only the screens that show one.
  */
 function RootShell({
@@ -149,9 +149,9 @@ function RootShell({
     return () => navigator.setRootBackHandler(null);
   }, [navigator, services, selectedIndex, showTab]);
 
-  const _onItemTapped = showTab;
-  const onOpenCategories = useCallback(() => _onItemTapped(1), [_onItemTapped]);
-  const onOpenFavorites = useCallback(() => _onItemTapped(2), [_onItemTapped]);
+  const onItemTapped = showTab;
+  const onOpenCategories = useCallback(() => onItemTapped(1), [onItemTapped]);
+  const onOpenFavorites = useCallback(() => onItemTapped(2), [onItemTapped]);
 
   const openSearch = () => navigator.push(<SearchScreen favoritesOnly={selectedIndex === 2} />);
 
@@ -191,7 +191,7 @@ function RootShell({
         {...SCREEN_MARK}
       >
         {/* A tab that fails to draw leaves the title and the tabs working; Back goes Home. */}
-        <ScreenErrorBoundary onBack={() => _onItemTapped(0)}>{body}</ScreenErrorBoundary>
+        <ScreenErrorBoundary onBack={() => onItemTapped(0)}>{body}</ScreenErrorBoundary>
       </main>
       <div className="shell__bottom">
         <aside className="shell__banner" aria-label="Advertisement">
@@ -208,7 +208,7 @@ function RootShell({
                   role="tab"
                   aria-selected={selected}
                   className={`shell__tab${selected ? ' shell__tab--selected' : ''}`}
-                  onClick={() => _onItemTapped(index)}
+                  onClick={() => onItemTapped(index)}
                 >
                   <span className="shell__tab-indicator">
                     <Icon glyph={selected ? tab.selectedIcon : tab.icon} size={24} />

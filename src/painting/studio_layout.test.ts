@@ -12,7 +12,7 @@ describe('wrapText', () => {
     ['collapses runs of spaces', 'a   b\n c', 100, ['a b c']],
     ['cuts a word wider than a line', 'abcdefghijklmnop xy', 50, ['abcdefghij', 'klmnop xy']],
     ['gives nothing for nothing', '   ', 100, []],
-  ])('%s', (_case, text, width, lines) => {
+  ])('%s', (label, text, width, lines) => {
     expect(wrapText(text, width, 10, measure)).toEqual(lines);
   });
 

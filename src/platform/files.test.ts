@@ -18,7 +18,7 @@ describe('namesToDelete', () => {
       0,
       ['quote_1.png'],
     ],
-  ])('gives %s', (_case, names, keep, expected) => {
+  ])('gives %s', (label, names, keep, expected) => {
     expect(namesToDelete(names, STAMP, keep)).toEqual(expected);
   });
 });

@@ -14,7 +14,7 @@ type ShareOutcome = 'shared' | 'cancelled' | 'refused';
 
 /** A browser whose Web Share API answers as told, or that has none. */
 function setUp(web: { share?: ShareOutcome; canShareFiles?: boolean } = {}) {
-  const share = vi.fn(async (_data: ShareData) => {
+  const share = vi.fn<(data: ShareData) => Promise<void>>(async () => {
     if (web.share === 'cancelled') throw new DOMException('cancelled', 'AbortError');
     if (web.share === 'refused') throw new DOMException('no gesture', 'NotAllowedError');
   });

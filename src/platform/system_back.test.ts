@@ -33,7 +33,7 @@ function fakeWindow(initialState: unknown = null) {
   };
   const win = {
     history,
-    addEventListener: (_type: string, listener: (event: PopStateEvent) => void) =>
+    addEventListener: (type: string, listener: (event: PopStateEvent) => void) =>
       listeners.push(listener),
   } as unknown as Window;
   return { win, browserBack: () => go(-1), left: () => index === 0, depth: () => index };

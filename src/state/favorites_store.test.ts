@@ -108,7 +108,7 @@ describe('FavoritesStore', () => {
     ['a value that is not a list', '{"ids":["12"]}', []],
     ['a value that is not JSON', '12,305', []],
     ['a list of lists', '[["12"]]', []],
-  ])('skips %s, keeps every valid id and logs once', async (_name, raw, kept) => {
+  ])('skips %s, keeps every valid id and logs once', async (label, raw, kept) => {
     const { store, log } = setup({ [FAVORITES_KEY]: raw });
     await store.loadFavorites();
     expect(store.storedForm()).toEqual(kept);

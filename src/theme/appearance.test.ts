@@ -8,7 +8,7 @@ function systemScheme(dark: boolean) {
   const listeners = new Set<() => void>();
   const list = {
     matches: dark,
-    addEventListener: (_type: string, listener: () => void) => listeners.add(listener),
+    addEventListener: (type: string, listener: () => void) => listeners.add(listener),
   } as unknown as MediaQueryList;
   return {
     list,

@@ -17,7 +17,7 @@ describe('NetworkPicture', () => {
     ['arrived before the picture was drawn shows as loaded', true, 900, 'loaded'],
     ['failed before the picture was drawn shows as failed', true, 0, 'failed'],
     ['still on its way stays loading', false, 0, 'loading'],
-  ])('a picture that %s', async (_case, complete, width, expected) => {
+  ])('a picture that %s', async (label, complete, width, expected) => {
     pictures(complete, width);
     const seen: PictureStatus[] = [];
     const { container } = render(

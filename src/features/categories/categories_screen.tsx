@@ -17,8 +17,8 @@ import { CategoryQuotesScreen } from './category_quotes_screen';
 import { CategoryTile } from './category_tile';
 import './categories_screen.css';
 
-/** `_CategoryData`: one tile. `key` selects the category's quotes and seeds its picture. */
-interface _CategoryData {
+/** `CategoryData`: one tile. `key` selects the category's quotes and seeds its picture. */
+interface CategoryData {
   readonly key: string;
   readonly name: string;
   readonly description: string;
@@ -26,7 +26,7 @@ interface _CategoryData {
 }
 
 // The screen's own table, in tile order; it is not derived from the catalogue.
-const _categories: readonly _CategoryData[] = [
+const categories: readonly CategoryData[] = [
   {
     key: 'motivational',
     name: 'Motivational',
@@ -90,7 +90,7 @@ const _categories: readonly _CategoryData[] = [
 ];
 
 /** Top-left and bottom-right colours of each tile's gradient; tile i uses pair i mod 10. */
-const _categoryGradients: readonly (readonly [number, number])[] = [
+const categoryGradients: readonly (readonly [number, number])[] = [
   [0xfffdeff9, 0xffecf3ff],
   [0xffeef2ff, 0xfffef7ff],
   [0xffe6f3ff, 0xfff9f6ff],
@@ -105,7 +105,7 @@ const _categoryGradients: readonly (readonly [number, number])[] = [
 
 // Even positions are short tiles, odd ones tall: with the shortest-column rule this puts
 // the short ones on the left and the tall ones on the right.
-const TILE_HEIGHTS = _categories.map((_, index) => (index % 2 === 0 ? 210 : 260));
+const TILE_HEIGHTS = categories.map((_, index) => (index % 2 === 0 ? 210 : 260));
 
 /** The Categories tab: ten picture tiles in a two-column masonry grid. */
 export function CategoriesScreen() {
@@ -114,7 +114,7 @@ export function CategoriesScreen() {
   const zoomedIn = useMediaQuery(ZOOMED_IN);
 
   // Opening a category is not a quote opening: it never counts for the opening rule.
-  const open = (category: _CategoryData) =>
+  const open = (category: CategoryData) =>
     navigator.push(
       <CategoryQuotesScreen categoryKey={category.key} categoryName={category.name} />,
     );
@@ -127,14 +127,14 @@ export function CategoriesScreen() {
         heights={TILE_HEIGHTS}
         columnCount={zoomedIn ? 1 : 2}
         renderTile={(index) => {
-          const category = _categories[index] as _CategoryData;
+          const category = categories[index] as CategoryData;
           return (
             <CategoryTile
               categoryKey={category.key}
               name={category.name}
               description={category.description}
               icon={category.icon}
-              gradient={_categoryGradients[index % _categoryGradients.length] as [number, number]}
+              gradient={categoryGradients[index % categoryGradients.length] as [number, number]}
               onOpen={() => open(category)}
             />
           );

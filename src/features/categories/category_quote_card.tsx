@@ -9,7 +9,7 @@ import { useTouchRipple } from '../../widgets/touch_ripple';
 import './category_quote_card.css';
 
 /** The card backgrounds: top-left and bottom-right colours, ten pairs. */
-const _gradients: readonly (readonly [number, number])[] = [
+const gradients: readonly (readonly [number, number])[] = [
   [0xfffdeff9, 0xffecf3ff],
   [0xffeef2ff, 0xfffef7ff],
   [0xffe6f3ff, 0xfff9f6ff],
@@ -44,7 +44,7 @@ export function CategoryQuoteCard({
 }: CategoryQuoteCardProps) {
   const { onPointerDown, ripples } = useTouchRipple('var(--color-category-card-ripple)');
   const textId = useId();
-  const [from, to] = _gradients[random().nextInt(_gradients.length)] ?? [0, 0];
+  const [from, to] = gradients[random().nextInt(gradients.length)] ?? [0, 0];
   return (
     <article
       className="category-quote-card"

@@ -49,7 +49,7 @@ export function CategoryQuotesScreen({ categoryKey, categoryName }: CategoryQuot
   // A fresh, unseeded generator for every shuffle.
   const onShuffle = () => setState(shuffleQuotes(state, services.random()));
 
-  const _openDetail = (quote: Quote) => {
+  const openDetail = (quote: Quote) => {
     AdManager.registerAdTrigger();
     navigator.push(<QuoteDetailScreen quote={quote} />);
   };
@@ -80,7 +80,7 @@ export function CategoryQuotesScreen({ categoryKey, categoryName }: CategoryQuot
                 favorite={isFavorite(quote)}
                 // The favourites change in memory at once; nobody waits for the save.
                 onToggleFavorite={() => void toggleFavorite(quote)}
-                onOpen={() => _openDetail(quote)}
+                onOpen={() => openDetail(quote)}
                 random={services.random}
               />
             )}

@@ -141,7 +141,7 @@ describe('DailyQuoteBook', () => {
         [DAILY_QUOTE_KEYS.lastDay]: String(DAY),
       },
     ],
-  ])('repairs %s with a new round and one log line', async (_name, garbage) => {
+  ])('repairs %s with a new round and one log line', async (label, garbage) => {
     const backend = new FakeKeyValueBackend({
       [DAILY_QUOTE_KEYS.start]: String(DAY),
       [DAILY_QUOTE_KEYS.lastDay]: String(DAY),

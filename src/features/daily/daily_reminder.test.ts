@@ -116,7 +116,7 @@ describe('DailyReminder', () => {
     ['the permission check', 'checkPermission', false],
   ])(
     'a failure of %s leaves the switch showing the truth (off) and logs it',
-    async (_name, call, on) => {
+    async (label, call, on) => {
       const { reminder, port, log } = await setup();
       port.failing.add(call);
       expect((await reminder.turnOn()).kind).toBe('failed');
@@ -161,7 +161,7 @@ describe('DailyReminder', () => {
     ['a time past the day', '1440'],
     ['a negative time', '-5'],
     ['text', '"8 o\'clock"'],
-  ])('repairs %s to 08:00 with one log line', async (_name, raw) => {
+  ])('repairs %s to 08:00 with one log line', async (label, raw) => {
     const { reminder, log } = await setup({ [REMINDER_KEYS.time]: raw });
     expect(reminder.settings.minutes).toBe(480);
     expect(log).toHaveBeenCalledTimes(1);

@@ -47,8 +47,8 @@ export interface QuoteDetailScreenProps {
 
 const HEART_RED = argb(0xffff5252);
 
-/** `_generateBg`: the same seeded picture for a quote every time. */
-function _generateBg(quote: Quote): string {
+/** `generateBg`: the same seeded picture for a quote every time. */
+function generateBg(quote: Quote): string {
   return pictureUrl(quote.id, 900, 1600);
 }
 
@@ -73,7 +73,7 @@ function logLine(line: string): void {
 /**
  * The full-screen detail view, pushed above the shell: pages through the whole catalogue,
  * toggles, copies and shares the quote shown, and pauses its banner after a rewarded ad.
- * The component is its own `_QuoteDetailScreenState`.
+ * The component is its own `QuoteDetailScreenState`.
  */
 export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
   const services = useServices();
@@ -86,16 +86,16 @@ export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
   const captureRef = useRef<HTMLDivElement>(null);
   const pagerRef = useRef<SwiperClass | null>(null);
   const mounted = useRef(false);
-  const [_quotes] = useState(() => [...quotesList()]);
-  const [_currentIndex, setCurrentIndex] = useState(() => firstPageIndex(_quotes, quote.id));
+  const [quotes] = useState(() => [...quotesList()]);
+  const [currentIndex, setCurrentIndex] = useState(() => firstPageIndex(quotes, quote.id));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   // No answer yet counts as "ads on": the banner slot holds its place from the start.
   const [adsActive, setAdsActive] = useState(true);
   const adsActiveRef = useRef(true);
 
-  const _currentQuote = _quotes[_currentIndex];
+  const currentQuote = quotes[currentIndex];
   // The backdrop follows the page shown.
-  const bgUrl = _generateBg(_currentQuote);
+  const bgUrl = generateBg(currentQuote);
 
   useEffect(() => {
     mounted.current = true;
@@ -150,9 +150,9 @@ export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
     return () => document.removeEventListener('keydown', onKeyDown);
   }, []);
 
-  const _onFavPressed = () => void toggleFavorite(_currentQuote);
+  const onFavPressed = () => void toggleFavorite(currentQuote);
 
-  const _onRewardGranted = useCallback(async () => {
+  const onRewardGranted = useCallback(async () => {
     try {
       await grantAdPause(services.preferences, services.clock);
     } catch (error) {
@@ -180,8 +180,8 @@ export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
     action().catch((error: unknown) => logLine(`${what} failed: ${String(error)}`));
   };
 
-  const favorite = isFavorite(_currentQuote);
-  const position = `Quote ${_currentIndex + 1} of ${_quotes.length}`;
+  const favorite = isFavorite(currentQuote);
+  const position = `Quote ${currentIndex + 1} of ${quotes.length}`;
 
   return (
     <div ref={rootRef} className="quote-detail">
@@ -200,11 +200,11 @@ export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
               <IconButton
                 icon={paletteGlyph}
                 label="Design a picture"
-                onPress={() => navigator.push(<ShareStudioScreen quote={_currentQuote} />)}
+                onPress={() => navigator.push(<ShareStudioScreen quote={currentQuote} />)}
               />
               <HeartButton
                 favorite={favorite}
-                onToggle={_onFavPressed}
+                onToggle={onFavPressed}
                 onColor={HEART_RED}
                 offColor="#fff"
               />
@@ -223,7 +223,7 @@ export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
               className="quote-detail__pager"
               modules={[Virtual]}
               virtual
-              initialSlide={_currentIndex}
+              initialSlide={currentIndex}
               slidesPerView={1}
               speed={reducedMotion ? 0 : 300}
               resistanceRatio={0.85}
@@ -232,13 +232,13 @@ export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
               }}
               onSlideChange={(pager) => setCurrentIndex(pager.activeIndex)}
             >
-              {_quotes.map((q, index) => (
+              {quotes.map((q, index) => (
                 <SwiperSlide
                   key={q.id}
                   virtualIndex={index}
                   className="quote-detail__page"
                   // Pages beside the current one are only there for the swipe.
-                  inert={index !== _currentIndex}
+                  inert={index !== currentIndex}
                 >
                   <DetailQuoteCard quote={q} pictureUrl={bgUrl} />
                 </SwiperSlide>
@@ -260,13 +260,13 @@ export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
             icon={contentCopyGlyph}
             label="Copy"
             className="quote-detail__tonal"
-            onPress={() => run('Copy', () => copyToClipboard(_currentQuote, sharing))}
+            onPress={() => run('Copy', () => copyToClipboard(currentQuote, sharing))}
           />
           <IconButton
             icon={shareGlyph}
             label="Share text"
             className="quote-detail__tonal"
-            onPress={() => run('Share', () => shareText(_currentQuote, sharing))}
+            onPress={() => run('Share', () => shareText(currentQuote, sharing))}
           />
           <IconButton
             icon={imageGlyph}
@@ -277,7 +277,7 @@ export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
           <button
             type="button"
             className="quote-detail__watch"
-            onClick={() => RewardedAdManager.instance.show(() => void _onRewardGranted())}
+            onClick={() => RewardedAdManager.instance.show(() => void onRewardGranted())}
           >
             <Icon glyph={playCircleFilledGlyph} size={18} />
             <span>{'Watch & Pause Ads'}</span>

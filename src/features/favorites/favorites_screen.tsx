@@ -42,7 +42,7 @@ export function FavoritesScreen() {
       ?.focus();
   }, [favoriteQuotes]);
 
-  const _openDetail = (quote: Quote) => {
+  const openDetail = (quote: Quote) => {
     AdManager.registerAdTrigger();
     navigator.push(<QuoteDetailScreen quote={quote} />);
   };
@@ -72,7 +72,7 @@ export function FavoritesScreen() {
           <QuoteCard
             quote={quote}
             favorite={isFavorite(quote)}
-            onTap={() => _openDetail(quote)}
+            onTap={() => openDetail(quote)}
             onToggleFavorite={() => {
               removedAt.current = index;
               void toggleFavorite(quote);

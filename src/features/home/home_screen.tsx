@@ -44,15 +44,15 @@ export function HomeScreen({ onOpenCategories, onOpenFavorites }: HomeScreenProp
   const { isFavorite, toggleFavorite } = useFavorites();
   const tick = useHapticTick();
   const reducedMotion = useReducedMotion();
-  // The screen's state (`_HomeScreenState`). Drawn before the first render, so the very
+  // The screen's state (`HomeScreenState`). Drawn before the first render, so the very
   // first frame already shows the slider; the app's first Home screen keeps the draw that
   // the start-up frame showed.
-  const [_random] = useState(() => services.random());
+  const [random] = useState(() => services.random());
   const [state, setState] = useState<HomeDraw>(() => {
     const first = takeFirstDraw();
-    return first ? { ...first, generation: 0, currentPage: 0 } : draw(_random, 0);
+    return first ? { ...first, generation: 0, currentPage: 0 } : draw(random, 0);
   });
-  const _sliderController = useRef<SwiperInstance | null>(null);
+  const sliderController = useRef<SwiperInstance | null>(null);
   const pendingNext = useRef<number | null>(null);
   // Not part of the Home draw: the same quote wherever it shows today, possibly one of the
   // eight above. It appears once its stored round has been read, after the first frame.
@@ -60,13 +60,13 @@ export function HomeScreen({ onOpenCategories, onOpenFavorites }: HomeScreenProp
 
   // A new draw also makes a new slider, so the page shown, the indicator and "Next" all
   // start again from the first page.
-  const drawAgain = () => setState((s) => draw(_random, s.generation + 1));
+  const drawAgain = () => setState((s) => draw(random, s.generation + 1));
 
-  const _goNextPage = () => {
+  const goNextPage = () => {
     const target = nextPage(state.currentPage, state.sliderQuotes.length);
     if (target === null) return;
     tick();
-    const slider = _sliderController.current;
+    const slider = sliderController.current;
     // A "Next" tapped before the slider's code has arrived moves it as soon as it has.
     if (slider) slider.slideTo(target, slideMs(reducedMotion));
     else pendingNext.current = target;
@@ -74,7 +74,7 @@ export function HomeScreen({ onOpenCategories, onOpenFavorites }: HomeScreenProp
 
   const onToggleFavorite = (quote: Quote) => void toggleFavorite(quote);
 
-  const _openDetail = (quote: Quote) => {
+  const openDetail = (quote: Quote) => {
     AdManager.registerAdTrigger();
     navigator.push(<QuoteDetailScreen quote={quote} />);
   };
@@ -87,7 +87,7 @@ export function HomeScreen({ onOpenCategories, onOpenFavorites }: HomeScreenProp
   const cardActions: QuoteCardActions = {
     isFavorite,
     onToggleFavorite,
-    onOpen: _openDetail,
+    onOpen: openDetail,
   };
 
   return (
@@ -111,7 +111,7 @@ export function HomeScreen({ onOpenCategories, onOpenFavorites }: HomeScreenProp
           quotes={state.sliderQuotes}
           currentPage={state.currentPage}
           onController={(controller) => {
-            _sliderController.current = controller;
+            sliderController.current = controller;
             const target = pendingNext.current;
             pendingNext.current = null;
             if (target !== null) controller.slideTo(target, slideMs(reducedMotion));
@@ -121,8 +121,8 @@ export function HomeScreen({ onOpenCategories, onOpenFavorites }: HomeScreenProp
           }
           isFavorite={isFavorite}
           onToggleFavorite={onToggleFavorite}
-          onOpen={_openDetail}
-          onNext={_goNextPage}
+          onOpen={openDetail}
+          onNext={goNextPage}
           onOpenCategories={onOpenCategories}
         />
       )}

@@ -25,7 +25,7 @@ describe('RecentSearches', () => {
     ['the same words in another case', 'Dont Give Up', 'dont give up'],
     ['an accent or an apostrophe', 'café don’t', "cafe don't"],
     ['extra spaces', '  calm  mind ', 'calm mind'],
-  ])('treats %s as the same search, keeping the newest form', async (_case, older, newer) => {
+  ])('treats %s as the same search, keeping the newest form', async (label, older, newer) => {
     const { recent } = make();
     await recent.record(older);
     await recent.record('other');
@@ -63,7 +63,7 @@ describe('RecentSearches', () => {
     ['entries that are not strings', '["calm", 7, null, ""]', ['calm']],
     ['duplicates', '["calm","Calm","rest"]', ['calm', 'rest']],
     ['more than five', '["1a","2a","3a","4a","5a","6a"]', ['1a', '2a', '3a', '4a', '5a']],
-  ])('loads past garbage (%s) with one log line', async (_case, stored, expected) => {
+  ])('loads past garbage (%s) with one log line', async (label, stored, expected) => {
     const { recent, lines } = make(stored);
     await recent.load();
     expect(recent.list()).toEqual(expected);

@@ -89,7 +89,7 @@ export function SearchScreen({ favoritesOnly: startFavoritesOnly = false }: Sear
 
   const toggle = (quote: Quote) => void toggleFavorite(quote);
 
-  const _openDetail = (quote: Quote) => {
+  const openDetail = (quote: Quote) => {
     AdManager.registerAdTrigger();
     void recent.record(query);
     navigator.push(<QuoteDetailScreen quote={quote} />);
@@ -170,7 +170,7 @@ export function SearchScreen({ favoritesOnly: startFavoritesOnly = false }: Sear
               quote={hit.quote}
               favorite={isFavorite(hit.quote)}
               highlights={hit.highlights}
-              onTap={() => _openDetail(hit.quote)}
+              onTap={() => openDetail(hit.quote)}
               onToggleFavorite={() => toggle(hit.quote)}
             />
           )}
