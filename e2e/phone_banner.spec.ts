@@ -70,6 +70,34 @@ async function expectBannerOnSlot(page: Page): Promise<void> {
     .toBe('on its slot');
 }
 
+/**
+ * Where the app stands in a column narrower than the screen (a phone turned sideways, a
+ * tablet), the adaptive banner spans the screen's foot, over the room its slot keeps.
+ */
+async function expectBannerOverSlotRoom(page: Page): Promise<void> {
+  await settleAnimations(page);
+  await expect
+    .poll(async () => {
+      const [banner, slot] = [await nativeBanner(page), await frontSlot(page)];
+      const width = page.viewportSize()?.width ?? 0;
+      const over =
+        slot !== null && within1(banner, { x: 0, y: slot.y, width, height: slot.height });
+      return over ? 'over its room' : JSON.stringify({ banner, slot, width });
+    })
+    .toBe('over its room');
+}
+
+/**
+ * Once the front screen's banner has been asked for, its ad arrives, held back until now
+ * by `bannerLoadMs: null`; later ones take the usual 30 ms again.
+ */
+async function arriveWhenAsked(page: Page): Promise<void> {
+  await expect
+    .poll(() => nativeControl(page, 'AdMob', 'c.banner() !== null && !c.banner().loaded'))
+    .toBe(true);
+  await nativeControl(page, 'AdMob', '(c.settings.bannerLoadMs = 30, c.arrive())');
+}
+
 /** No banner shows, and none comes a moment later. */
 async function expectNoBanner(page: Page): Promise<void> {
   await settleAnimations(page);
@@ -140,16 +168,11 @@ test.describe('Android 15, 24 dp inset', () => {
     await expectBannerOnSlot(page);
 
     // The privacy policy while its own banner is still loading.
-    await page.evaluate(() => {
-      (
-        window as unknown as {
-          __nativeStandIn: { plugins: { AdMob: { settings: { bannerLoadMs: number } } } };
-        }
-      ).__nativeStandIn.plugins.AdMob.settings.bannerLoadMs = 1500;
-    });
+    await nativeControl(page, 'AdMob', '(c.settings.bannerLoadMs = null)');
     await openPrivacyPolicy(page);
     await settleAnimations(page);
     expect(await nativeBanner(page)).toBeNull();
+    await arriveWhenAsked(page);
     await expectBannerOnSlot(page);
     await pressBack(page);
     await expectBannerOnSlot(page);
@@ -182,7 +205,7 @@ test.describe('Android 15, 24 dp inset', () => {
     // The adaptive banner keeps the width it was shown at, at the left: turned, the phone
     // needs a new one across the whole width.
     await rotate(page, { width: 915, height: 412 });
-    await expectBannerOnSlot(page);
+    await expectBannerOverSlotRoom(page);
     await rotate(page, { width: 412, height: 915 });
     await expectBannerOnSlot(page);
     await showKeyboard(page, 300);
@@ -219,7 +242,8 @@ test.describe('Android 15, 24 dp inset', () => {
   test('nothing moves when the banner arrives', async ({ page }) => {
     await openApp(page);
     await expectBannerOnSlot(page);
-    await nativeControl(page, 'AdMob', '(c.settings.bannerLoadMs = 400)');
+    // The detail view's ad arrives when the test says so.
+    await nativeControl(page, 'AdMob', '(c.settings.bannerLoadMs = null)');
     await openDetail(page, 905);
     await settleAnimations(page);
     const column = () =>
@@ -229,6 +253,7 @@ test.describe('Android 15, 24 dp inset', () => {
         .boundingBox();
     const before = await column();
     expect(await nativeBanner(page)).toBeNull();
+    await arriveWhenAsked(page);
     await expectBannerOnSlot(page);
     expect(await column()).toEqual(before);
   });

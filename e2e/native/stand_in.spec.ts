@@ -173,6 +173,8 @@ test.describe('AdMob banner', () => {
     await listen(page, 'AdMob', 'bannerAdLoaded');
     await call(page, 'AdMob', 'initialize');
     await call(page, 'AdMob', 'showBanner', { adId: 'a', adSize: 'BANNER', margin: 0 });
+    // Loaded first: a new load of the same view replaces one still under way.
+    await expect.poll(() => events(page)).toEqual(['bannerAdLoaded:{}']);
     await start(page, 'AdMob', 'showBanner', { adId: 'b', adSize: 'ADAPTIVE_BANNER', margin: 200 });
     await expect.poll(() => events(page)).toEqual(['bannerAdLoaded:{}', 'bannerAdLoaded:{}']);
     expect(await outcomes(page, 'showBanner')).toEqual(['resolved', 'pending']);
@@ -203,13 +205,15 @@ test.describe('AdMob banner', () => {
   });
 
   test('iOS shows a banner removed, or replaced, before its ad arrived', async ({ page }) => {
-    await openPhone(page, { platform: 'ios', plugins: { AdMob: { bannerLoadMs: 200 } } });
+    // The ads arrive when the test says so.
+    await openPhone(page, { platform: 'ios', plugins: { AdMob: { bannerLoadMs: null } } });
     await listen(page, 'AdMob', 'bannerAdLoaded');
     await call(page, 'AdMob', 'initialize');
     await call(page, 'AdMob', 'showBanner', { adId: 'a', adSize: 'BANNER' });
     // Nothing is on screen yet, so removeBanner finds nothing to take down.
     await call(page, 'AdMob', 'removeBanner');
     await call(page, 'AdMob', 'showBanner', { adId: 'b', adSize: 'BANNER' });
+    await nativeControl(page, 'AdMob', 'c.arrive()');
     await expect.poll(() => events(page)).toEqual(['bannerAdLoaded:{}', 'bannerAdLoaded:{}']);
     expect(await nativeControl(page, 'AdMob', 'c.bannersOnScreen()')).toBe(2);
     // A removal now takes down one of them and silences the newest view's delegate.
@@ -242,7 +246,7 @@ test.describe('AdMob banner', () => {
   ] as const) {
     for (const platform of ['android', 'ios'] as const) {
       test(`a refresh that ${refresh} reports as a load does, on ${platform}`, async ({ page }) => {
-        await openPhone(page, { platform, plugins: { AdMob: { bannerRefreshMs: 150 } } });
+        await openPhone(page, { platform });
         await listen(
           page,
           'AdMob',
@@ -260,6 +264,8 @@ test.describe('AdMob banner', () => {
             '(c.settings.bannerFailure = { code: 3, message: "No fill." })',
           );
         }
+        // The SDK's own refresh, now rather than after its interval.
+        await nativeControl(page, 'AdMob', 'c.refreshNow()');
         await expect
           .poll(async () => (await events(page)).slice(0, 4).map((e) => e.split(':')[0]))
           .toEqual(outcome);

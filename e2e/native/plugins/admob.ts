@@ -235,12 +235,15 @@ export function admobStandIn(host: StandInHost): PluginStandIn {
     host.notify('bannerAdFailedToLoad', { code: failure.code, message: failure.message });
   };
 
+  /** Loads under way, each finished by its timer or by `control.arrive()`. */
+  const loading = new Set<() => void>();
+
   /** Starts a load (or a refresh) of `view`; reports come only while it is still current. */
   const load = (view: BannerView) => {
     const token = ++view.loadToken;
     requests.push({ kind: 'banner', adId: view.state.adId, npa: view.state.npa });
-    if (settings.bannerLoadMs === null) return;
-    host.later(settings.bannerLoadMs, () => {
+    const finish = () => {
+      if (!loading.delete(finish)) return;
       if (view.loadToken !== token) return;
       // Android: `adView != mAdView` drops reports of a removed or replaced view. iOS: a
       // view reports to its delegate, set until removeBanner found it on screen.
@@ -258,7 +261,9 @@ export function admobStandIn(host: StandInHost): PluginStandIn {
           if (view.loadToken === token) load(view);
         });
       }
-    });
+    };
+    loading.add(finish);
+    if (settings.bannerLoadMs !== null) host.later(settings.bannerLoadMs, finish);
   };
 
   /** iOS removeBannerViewToView: the first view with the tag on screen, if any. */
@@ -343,6 +348,10 @@ export function admobStandIn(host: StandInHost): PluginStandIn {
         : null,
     /** Banner views in the view hierarchy. */
     bannersOnScreen: () => onScreen.length,
+    /** Every banner ad on its way arrives (or fails) now, whatever `bannerLoadMs` says. */
+    arrive: () => {
+      for (const finish of [...loading]) finish();
+    },
     /** The SDK's refresh of the shown banner, now rather than at `bannerRefreshMs`. */
     refreshNow: () => {
       if (current?.state.loaded) load(current);
