@@ -122,6 +122,23 @@ const SCREENS: readonly Screen[] = [
       await expect(front(page).getByRole('heading', { level: 1 })).toHaveText('Settings');
     },
   },
+  {
+    name: 'the search screen, with results',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Search' }).click();
+      await page.getByRole('searchbox', { name: 'Search quotes' }).fill('life');
+      await expect(front(page).getByRole('listitem').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'the share studio',
+    open: async (page) => {
+      await openDetail(page, LONGEST_WORD);
+      await front(page).getByRole('button', { name: 'Design a picture' }).click();
+      await expect(front(page).getByRole('heading', { level: 1 })).toHaveText('Design a picture');
+      await expect(front(page).locator('.studio__preview')).toHaveAttribute('data-ready', 'true');
+    },
+  },
 ];
 
 /** Every page of the Home slider, then the longest quote in the detail view, without a layout fault. */

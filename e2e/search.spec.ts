@@ -72,6 +72,38 @@ test.describe('Search', () => {
     await expect(page.getByRole('button', { name: 'Clear search' })).toHaveCount(0);
   });
 
+  test('the field keeps its size as the clear button comes and goes, and the button covers no text', async ({
+    page,
+  }) => {
+    await openSearch(page);
+    const clear = page.getByRole('button', { name: 'Clear search' });
+    const measure = () =>
+      field(page).evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const style = getComputedStyle(el);
+        // Where the typed text may run: the field less its padding.
+        const textRight = box.right - parseFloat(style.paddingRight);
+        return { x: box.x, y: box.y, width: box.width, height: box.height, textRight };
+      });
+    await settleAnimations(page);
+    const empty = await measure();
+    expect(empty.width).toBe(352);
+    for (const typed of ['a', 'a long query that runs past the end of the field']) {
+      await field(page).fill(typed);
+      await expect(clear).toBeVisible();
+      expect(await measure()).toEqual(empty);
+      const button = (await clear.boundingBox())!;
+      const icon = (await clear.locator('svg').boundingBox())!;
+      // The icon stands within the field's right end, beside the text rather than over it.
+      expect(icon.x).toBeGreaterThanOrEqual(empty.textRight);
+      expect(icon.x + icon.width).toBeLessThanOrEqual(empty.x + empty.width);
+      expect(button.y + button.height / 2).toBeCloseTo(empty.y + empty.height / 2, 0);
+    }
+    await clear.click();
+    await expect(clear).toHaveCount(0);
+    expect(await measure()).toEqual(empty);
+  });
+
   test('a category name finds its quotes', async ({ page }) => {
     await openSearch(page);
     await field(page).fill('Discipline');

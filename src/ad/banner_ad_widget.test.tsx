@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { configureAds, noAdEnvironment } from './ad_environment';
+import { configureAds, holdAdsForStartUp, noAdEnvironment } from './ad_environment';
 import { BannerAdWidget } from './banner_ad_widget';
 import { fakeAdEnvironment } from './fake_ads_client';
 
@@ -126,4 +126,24 @@ it('follows the size of a loaded banner that the device showed again at another 
   act(() => banner.options.listener.onSizeChanged?.(banner));
   expect(screen.getByTestId('banner-slot').style.height).toBe('90px');
   expect(screen.getByTestId('banner-slot').style.width).toBe('915px');
+});
+
+it('drawn before the ads start-up has chosen the platform, keeps its room and loads after', async () => {
+  vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(412);
+  const letAdsGo = holdAdsForStartUp();
+  render(<BannerAdWidget />);
+  const fake = fakeAdEnvironment('android', 412);
+  configureAds(fake.environment);
+  fake.drawFrame();
+  await settle();
+  expect(fake.client.banners).toHaveLength(0);
+  // The height of the banner that most likely comes, so nothing moves when it does.
+  expect(screen.getByTestId('banner-slot').style.height).toBe('64px');
+
+  act(() => letAdsGo());
+  fake.drawFrame();
+  await settle();
+  expect(fake.client.banners).toHaveLength(1);
+  act(() => fake.client.banners[0].reportLoaded());
+  expect(screen.getByTestId('banner-slot').style.height).toBe('64px');
 });

@@ -1,6 +1,7 @@
-import { useContext, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { adEnvironment, type AdEnvironment } from './ad_environment';
-import type { BannerAd } from './ads_client';
+import { useContext, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { adEnvironment, adsStartedUp, afterAdsStartUp, type AdEnvironment } from './ad_environment';
+import { estimatedAnchoredAdaptiveSize } from './adaptive_banner_size';
+import { standardBannerSize, type BannerAd } from './ads_client';
 import { BannerAdWidgetState, reservedBannerHeight } from './banner_ad_widget_state';
 import { BannerScreenContext } from './banner_screen';
 import { placeBannerSlot, type PlacedBannerSlot } from './banner_slots';
@@ -15,21 +16,34 @@ export function BannerAdWidget() {
   const box = useRef<HTMLDivElement>(null);
   const screen = useContext(BannerScreenContext);
   const screenNow = useRef(screen);
-  const [environment] = useState<AdEnvironment>(adEnvironment);
+  // None while the ads start-up has yet to choose the platform: the slot keeps its room
+  // and loads once it has.
+  const [environment, setEnvironment] = useState<AdEnvironment | null>(() =>
+    adsStartedUp() ? adEnvironment() : null,
+  );
   const [banner, setBanner] = useState<BannerAd | null>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [holdsRoom, setHoldsRoom] = useState(true);
-  const [reservedHeight] = useState(() => reservedBannerHeight(environment));
   const state = useRef<BannerAdWidgetState | null>(null);
   const placedRef = useRef<PlacedBannerSlot | null>(null);
+  // Before the start-up has chosen the platform, the banner that most likely comes.
+  const reservedHeight = environment
+    ? reservedBannerHeight(environment)
+    : (estimatedAnchoredAdaptiveSize(Math.trunc(window.innerWidth))?.height ??
+      standardBannerSize.height);
 
   useLayoutEffect(() => {
     screenNow.current = screen;
   });
 
+  useEffect(() => {
+    if (environment === null) return afterAdsStartUp(() => setEnvironment(adEnvironment()));
+  }, [environment]);
+
   // Before the first paint: whether this slot keeps its room, and how much, are known
   // before anything is drawn, so the page does not move when the banner arrives.
   useLayoutEffect(() => {
+    if (environment === null) return;
     let placed: PlacedBannerSlot | null = null;
     const slot = new BannerAdWidgetState(environment, () => setBanner(slot.shownBanner), {
       placement: () => box.current,
@@ -53,21 +67,22 @@ export function BannerAdWidget() {
     };
   }, [environment]);
 
+  // Again once the slot's state exists, which may be after the ads start-up.
   useLayoutEffect(() => {
     state.current?.moveTo(screen);
     placedRef.current?.move(screen);
-  }, [screen]);
+  }, [screen, environment]);
 
   // Told once the box is drawn with or without its room, so the device places its banner
   // over the box as it now stands.
   useLayoutEffect(() => {
     state.current?.setHoldsRoom(holdsRoom);
-  }, [holdsRoom]);
+  }, [holdsRoom, environment]);
 
   if (!holdsRoom) {
     return <div ref={box} className="banner-ad-slot" data-testid="banner-slot" hidden />;
   }
-  if (!banner) {
+  if (!banner || environment === null) {
     return (
       <div
         ref={box}

@@ -2,7 +2,9 @@ import { useId, useReducer, useState, useSyncExternalStore } from 'react';
 import { DEFAULT_REMINDER_MINUTES, formatMinutes, parseTime } from './daily_reminder';
 import type { ReminderOutcome } from './daily_reminder';
 import { useDailyFeature, useQuoteOfTheDay } from './daily_feature_context';
+import '../settings/settings_section.css';
 import './daily_quote_section.css';
+import { CurlyQuoted } from '../../widgets/curly_quoted';
 
 export const WEB_REMINDER_MESSAGE =
   'Reminders need the Android or iOS app. Here the quote of the day shows on the Home tab.';
@@ -41,12 +43,19 @@ export function DailyQuoteSection() {
   };
 
   return (
-    <section className="daily-quote" aria-labelledby={`${ids}-title`}>
-      <h2 id={`${ids}-title`} className="daily-quote__title">
+    <section className="settings__section daily-quote" aria-labelledby={`${ids}-title`}>
+      <h2 id={`${ids}-title`} className="settings__heading">
         Daily quote
       </h2>
       <p className="daily-quote__preview" data-testid="daily-quote-preview">
-        {quote ? `“ ${quote.text} ” - ${quote.author}` : '…'}
+        {quote ? (
+          <>
+            <CurlyQuoted text={quote.text} />
+            {` - ${quote.author}`}
+          </>
+        ) : (
+          '…'
+        )}
       </p>
       <div className="daily-quote__row">
         <span id={`${ids}-switch`} className="daily-quote__label">

@@ -2,6 +2,7 @@ import type { Quote } from '../../models/quote';
 import { argb } from '../../theme/theme';
 import { HeartButton } from '../../widgets/heart_button';
 import { Icon, type Glyph } from '../../widgets/icon';
+import { CurlyQuoted } from '../../widgets/curly_quoted';
 
 /** What a section's card needs from the screen. */
 export interface QuoteCardActions {
@@ -73,7 +74,9 @@ export function SimpleQuoteCard({ quote, actions }: { quote: Quote; actions: Quo
         />
       </div>
       <button type="button" className="home-card__quote">
-        <span className="home-card__text">{`“ ${quote.text} ”`}</span>
+        <span className="home-card__text">
+          <CurlyQuoted text={quote.text} />
+        </span>
         <span className="home-card__author">{`- ${quote.author}`}</span>
       </button>
     </div>

@@ -12,6 +12,8 @@ import {
 } from '../../data/backup_format';
 import { quotesList } from '../../data/quotes_data';
 import { useServices } from '../../platform/services_context';
+import { useRevealedPanel } from '../../widgets/revealed_panel';
+import './settings_section.css';
 import './backup_section.css';
 
 /** What a backup needs of the favourites. */
@@ -67,6 +69,9 @@ export function BackupSection({ favorites, favoriteCount, settings }: BackupSect
   const titleId = useId();
   const previewId = useId();
   const notify = (text: string) => services.snackBar.show(text, 4000);
+  const preview = useRef<HTMLDivElement>(null);
+  const importButton = useRef<HTMLButtonElement>(null);
+  useRevealedPanel(preview, pending, importButton);
 
   const exportFavourites = async () => {
     setBusy(true);
@@ -122,8 +127,8 @@ export function BackupSection({ favorites, favoriteCount, settings }: BackupSect
   const hasSettings = settings !== undefined && Object.keys(pending?.settings ?? {}).length > 0;
 
   return (
-    <section className="backup" aria-labelledby={titleId}>
-      <h2 id={titleId} className="backup__title">
+    <section className="settings__section backup" aria-labelledby={titleId}>
+      <h2 id={titleId} className="settings__heading">
         Backup
       </h2>
       <p className="backup__count">{favouritesLine(favoriteCount)}</p>
@@ -142,6 +147,7 @@ export function BackupSection({ favorites, favoriteCount, settings }: BackupSect
           Export favourites
         </button>
         <button
+          ref={importButton}
           type="button"
           className="backup__button"
           onClick={() => {
@@ -172,7 +178,13 @@ export function BackupSection({ favorites, favoriteCount, settings }: BackupSect
         </p>
       )}
       {pending && (
-        <div className="backup__preview" role="group" aria-labelledby={previewId}>
+        <div
+          ref={preview}
+          className="backup__preview"
+          role="group"
+          aria-labelledby={previewId}
+          tabIndex={-1}
+        >
           <p id={previewId} className="backup__plan">
             {describePlan(pending.plan)}
           </p>
