@@ -141,7 +141,8 @@ test.describe('ad consent', () => {
     await page.waitForTimeout(500);
     expect(loadedLines(lines)).toEqual([]);
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect(page.getByTestId('banner-slot').first()).toHaveJSProperty('offsetHeight', 50);
+    // The empty slot keeps the banner's estimated height (64 at 412 dp).
+    await expect(page.getByTestId('banner-slot').first()).toHaveJSProperty('offsetHeight', 64);
     await page.getByRole('tab', { name: 'Categories' }).click();
     await expect(page.getByRole('heading', { level: 1 }).first()).toHaveText('Categories');
   });

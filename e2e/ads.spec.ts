@@ -120,14 +120,15 @@ test.describe('the shell banner', () => {
     expect(box).toMatchObject({ x: 0, width: 360, height: 56 });
   });
 
-  test('with adFail=banner keeps the empty box 50 high and prints the failure', async ({
+  test('with adFail=banner keeps the empty box at the estimated banner height and prints the failure', async ({
     page,
   }) => {
     const lines = collectConsole(page);
     await openApp(page, '?adFail=banner');
     await expect.poll(() => lines.some((l) => l.startsWith('BannerAd failed: '))).toBe(true);
     const slot = page.getByTestId('banner-slot');
-    expect((await slot.boundingBox())?.height).toBe(50);
+    // The adaptive banner's estimated height at 412 dp, kept from the first frame.
+    expect((await slot.boundingBox())?.height).toBe(64);
     await expect(slot).toBeEmpty();
     await expect(bannerAd(page)).toHaveCount(0);
   });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { allowConsoleErrors, expect, test } from './fixtures';
+import { REFUSED_NOTICE } from '../src/features/daily/daily_feature';
 import { nativeControl } from './native/stand_in';
 import { browserOnly, phoneOnly } from './native/test';
 import { quotesList } from '../src/data/quotes_data';
@@ -316,6 +317,93 @@ test.describe('the reminder on a phone', () => {
       await expect.poll(async () => new Set(await localTimes(page))).toEqual(new Set([time]));
     });
   }
+
+  /** Opens Settings and switches the reminder on; answers the switch. */
+  async function switchOn(page: Page) {
+    await page.waitForFunction(() => 'daily' in ((window as never)['__tovalin'] ?? {}));
+    await page.getByRole('button', { name: 'Settings' }).click();
+    const dailySection = page.getByRole('region', { name: 'Daily quote' });
+    const toggle = dailySection.getByRole('switch', { name: 'Daily reminder' });
+    await expect(toggle).toBeEnabled();
+    await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-checked', 'true');
+    await expect.poll(async () => (await pending(page)).length).toBeGreaterThan(1);
+    return { dailySection, toggle };
+  }
+
+  test('a reminder comes at its time, in Doze too, on its own channel, and asks for no exact alarm', async ({
+    page,
+  }) => {
+    await page.clock.install({ time: new Date('2026-03-10T09:00:00+01:00') });
+    await openApp(page, '?ads=off');
+    await switchOn(page);
+    // An exact alarm would have sent the user to "Alarms & reminders", where this app
+    // (which removes that permission) can grant nothing.
+    expect(await nativeControl(page, 'LocalNotifications', 'c.state.settingsOpened')).toEqual([]);
+    const before = (await pending(page)).length;
+    await page.clock.fastForward('48:00:00');
+    await nativeControl(page, 'LocalNotifications', 'c.deliverDue({ idle: true })');
+    const shown = await nativeControl<Pending[]>(page, 'LocalNotifications', 'c.state.shown');
+    expect(shown.length).toBeGreaterThanOrEqual(1);
+    expect(await nativeControl(page, 'LocalNotifications', 'c.state.dropped')).toEqual([]);
+    expect((await pending(page)).length).toBe(before - shown.length);
+  });
+
+  test('asked for the permission when switched on, a refusal leaves it off and says why', async ({
+    page,
+  }) => {
+    await openApp(page, '?ads=off');
+    await page.waitForFunction(() => 'daily' in ((window as never)['__tovalin'] ?? {}));
+    await nativeControl(
+      page,
+      'LocalNotifications',
+      '(c.state.permission = "prompt", c.state.answer = "denied")',
+    );
+    await page.getByRole('button', { name: 'Settings' }).click();
+    const toggle = page
+      .getByRole('region', { name: 'Daily quote' })
+      .getByRole('switch', { name: 'Daily reminder' });
+    await toggle.click();
+    await expect(page.getByText(REFUSED_NOTICE)).toBeVisible();
+    await expect(toggle).toHaveAttribute('aria-checked', 'false');
+    expect(await nativeControl(page, 'LocalNotifications', 'c.state.prompts')).toBe(1);
+    expect(await pending(page)).toEqual([]);
+  });
+
+  test('back in the app after the permission was withdrawn, the reminder is off and says why', async ({
+    page,
+  }) => {
+    await openApp(page, '?ads=off');
+    const { toggle } = await switchOn(page);
+    await nativeControl(page, 'App', 'c.background()');
+    await nativeControl(page, 'LocalNotifications', '(c.state.permission = "denied")');
+    await nativeControl(page, 'App', 'c.foreground()');
+    await expect(toggle).toHaveAttribute('aria-checked', 'false');
+    await expect(page.getByText(REFUSED_NOTICE)).toBeVisible();
+    await expect.poll(async () => (await pending(page)).length).toBe(0);
+  });
+
+  test('a failed reschedule is off when only a delivered reminder is left in the shade', async ({
+    page,
+  }) => {
+    allowConsoleErrors(page, /Daily reminder failed/);
+    await page.clock.install({ time: new Date('2026-03-10T09:00:00+01:00') });
+    await openApp(page, '?ads=off');
+    const { dailySection, toggle } = await switchOn(page);
+    await page.clock.fastForward('48:00:00');
+    await nativeControl(page, 'LocalNotifications', 'c.deliverDue()');
+    // Android's getPending still lists the delivered one; no new one can be scheduled.
+    await page.evaluate(() => {
+      (
+        window as unknown as {
+          __nativeStandIn: { options: { failures: Record<string, { message: string }> } };
+        }
+      ).__nativeStandIn.options.failures['LocalNotifications.schedule'] = { message: 'busy' };
+    });
+    await dailySection.getByLabel('Reminder time').fill('21:30');
+    await dailySection.getByLabel('Reminder time').blur();
+    await expect(toggle).toHaveAttribute('aria-checked', 'false');
+  });
 
   test('a tap on a reminder while the app runs opens its quote, uncounted', async ({ page }) => {
     await openApp(page, '?ads=off');

@@ -236,3 +236,22 @@ test.describe('pushed screens keep clear of the system bars', () => {
     });
   }
 });
+
+test('the system bars’ icons follow the app’s theme', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'light' });
+  await openApp(page, '?ads=off');
+  const style = () => nativeControl<Record<string, unknown>>(page, 'SystemBars', 'c.state');
+  // Dark icons over the light app, light ones over the dark app.
+  await expect
+    .poll(style)
+    .toMatchObject({ statusBarStyle: 'LIGHT', appearanceLightStatusBars: true });
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('radio', { name: 'Dark' }).check();
+  await expect
+    .poll(style)
+    .toMatchObject({ statusBarStyle: 'DARK', appearanceLightStatusBars: false });
+  await page.getByRole('radio', { name: 'Light' }).check();
+  await expect
+    .poll(style)
+    .toMatchObject({ statusBarStyle: 'LIGHT', appearanceLightStatusBars: true });
+});

@@ -136,7 +136,8 @@ test.describe('an ad network that fails', () => {
       } else {
         await expect.poll(() => linesStarting(lines, 'BannerAd failed: ')).toHaveLength(1);
         await expect(shellSlot).toBeEmpty();
-        await expect(shellSlot).toHaveJSProperty('offsetHeight', 50);
+        // Its empty box keeps the banner's estimated height (64 at 412 dp).
+        await expect(shellSlot).toHaveJSProperty('offsetHeight', 64);
       }
 
       // A heart, four counted actions and a fifth: an opening, which may ask for the ad.

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { SAVE_FAILED_NOTICE_MS } from '../src/platform/save_failures';
 import {
   categoryTile,
   collectConsole,
@@ -353,6 +354,8 @@ test.describe('stored values that are not allowed', () => {
 
 test.describe('a store that cannot be written', () => {
   test('keeps each choice for this run and says so once', async ({ page }) => {
+    // The notice's 6 s are the page clock's, moved by the test, not the machine's.
+    await page.clock.install();
     await openApp(page, '?ads=off');
     await page.evaluate(() => {
       Storage.prototype.setItem = () => {
@@ -372,10 +375,12 @@ test.describe('a store that cannot be written', () => {
     await expect(page.getByRole('switch', { name: 'Haptic feedback' })).not.toBeChecked();
     await expect(page.getByRole('radio', { name: 'Dark' })).toBeChecked();
     await expect(notice).toHaveCount(1);
-    await expect(notice).toBeHidden({ timeout: 6000 });
+    await page.clock.runFor(SAVE_FAILED_NOTICE_MS);
+    await expect(notice).toBeHidden();
     await page.getByRole('radio', { name: 'Light' }).check();
+    await expect(page.getByRole('radio', { name: 'Light' })).toBeChecked();
     // Said once for the run, not once per failed write.
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     await expect(notice).toHaveCount(0);
   });
 });

@@ -57,9 +57,58 @@ export interface StandInOptions extends DeviceOptions {
   readonly plugins: Readonly<Record<string, Readonly<Record<string, unknown>>>>;
 }
 
+/** Insets in dp. */
+export interface Insets {
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly left: number;
+}
+
+/** What a view's OnApplyWindowInsetsListener gets: the system bars' insets and the keyboard's height. */
+export interface WindowInsets {
+  readonly systemBars: Insets;
+  readonly ime: number;
+}
+
+/** `View.OnApplyWindowInsetsListener`: answers the insets passed on to the views below. */
+export type InsetsListener = (insets: WindowInsets) => WindowInsets;
+
+/**
+ * The activity's window as the plugins see it (Android's decor view; on iOS only the
+ * safe area's insets). Insets reach the decor view's one listener, then the listeners of
+ * the views below it, with what the decor's listener passed on.
+ */
+export interface NativeWindow {
+  /** The screen in dp: the web view plus what the decor view's padding takes off it. */
+  readonly screen: { width: number; height: number };
+  /** The decor view's padding (SystemBars pads it by an open keyboard's height). */
+  readonly padding: { bottom: number };
+  insets(): WindowInsets;
+  /** `setOnApplyWindowInsetsListener` on the decor view: it holds one, the last set wins. */
+  setDecorInsetsListener(owner: string, listener: InsetsListener): void;
+  /** Who set the decor view's listener last. */
+  decorInsetsListenerOwner(): string | null;
+  /** A listener on a view below the decor view. Returns its removal. */
+  addChildInsetsListener(listener: (insets: WindowInsets) => void): () => void;
+  /** `requestApplyInsets`: dispatches the current insets down the views. */
+  applyInsets(): void;
+  /**
+   * The system changed the bars or the keyboard (a rotation, another navigation mode, the
+   * IME); `screen` is the new screen size after a rotation.
+   */
+  change(next: {
+    systemBars?: Partial<Insets>;
+    ime?: number;
+    screen?: { width: number; height: number };
+  }): void;
+}
+
 /** What a plugin's stand-in gets from the runtime. */
 export interface StandInHost {
   readonly options: StandInOptions;
+  /** The window and its insets, shared by all plugins. */
+  readonly window: NativeWindow;
   /** Sends an event to the plugin's listeners, as `notifyListeners` does. */
   notify(eventName: string, data: unknown, retainUntilConsumed?: boolean): void;
   hasListeners(eventName: string): boolean;
@@ -128,9 +177,50 @@ export function installRuntime(
       : 'file:///var/mobile/Containers/Data/Application/5A1B2C3D-0000-4000-8000-000000000000/Library/Caches';
   const hosts = new Map<string, PluginStandIn>();
   const later = (ms: number, action: () => void) => void setTimeout(action, Math.max(0, ms));
+
+  let systemBars: Insets = {
+    top: options.insets.top,
+    right: 0,
+    bottom: options.insets.bottom,
+    left: 0,
+  };
+  let ime = 0;
+  let decor: { owner: string; listener: InsetsListener } | null = null;
+  const children = new Set<(insets: WindowInsets) => void>();
+  // The screen is the web view's first size (read once the page has one) until a rotation.
+  let screen: { width: number; height: number } | null = null;
+  const padding = { bottom: 0 };
+  const nativeWindow: NativeWindow = {
+    get screen() {
+      return screen ?? { width: window.innerWidth, height: window.innerHeight + padding.bottom };
+    },
+    padding,
+    insets: () => ({ systemBars, ime }),
+    setDecorInsetsListener(owner, listener) {
+      decor = { owner, listener };
+    },
+    decorInsetsListenerOwner: () => decor?.owner ?? null,
+    addChildInsetsListener(listener) {
+      children.add(listener);
+      return () => void children.delete(listener);
+    },
+    applyInsets() {
+      // Without a listener of its own the decor view passes the insets down unchanged.
+      const passed = decor ? decor.listener({ systemBars, ime }) : { systemBars, ime };
+      for (const child of [...children]) child(passed);
+    },
+    change(next) {
+      screen = next.screen ?? nativeWindow.screen;
+      systemBars = { ...systemBars, ...next.systemBars };
+      if (next.ime !== undefined) ime = next.ime;
+      nativeWindow.applyInsets();
+    },
+  };
+
   for (const [name, factory] of Object.entries(factories)) {
     const host: StandInHost = {
       options,
+      window: nativeWindow,
       notify(eventName, data, retainUntilConsumed = false) {
         const ids = listeners.get(name)?.get(eventName) ?? [];
         if (ids.length === 0) {
@@ -292,6 +382,7 @@ export function installRuntime(
   win.__nativeStandIn = {
     options,
     calls,
+    device: nativeWindow,
     plugins: Object.fromEntries([...hosts].map(([name, p]) => [name, p.control ?? {}])),
     /** The plugin headers the native side exports after the bridge (JSExport.getPluginJS). */
     pluginHeaders: [...hosts.values()].map((p) => ({

@@ -1,6 +1,12 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './test';
-import { installNativeStandIn, nativeControl, type NativeStandInOptions } from './stand_in';
+import { cssInsets, keyboardOverPage, rotate, setNavigationBar, showKeyboard } from './device';
+import {
+  admobInsetsListenerOn,
+  installNativeStandIn,
+  nativeControl,
+  type NativeStandInOptions,
+} from './stand_in';
 
 // The stand-in's own behaviour, on an empty page of the app's origin (the app itself does
 // not run, so only these calls reach the native side). Each test installs its own phone.
@@ -15,16 +21,50 @@ async function boxOf(page: Page, selector: string) {
   return box && Object.fromEntries(Object.entries(box).map(([k, v]) => [k, Math.round(v)]));
 }
 
-async function openPhone(page: Page, options: NativeStandInOptions = {}): Promise<void> {
-  await page.route('**/stand-in-empty', (route) =>
+async function openPhone(
+  page: Page,
+  options: NativeStandInOptions = {},
+  query = '',
+): Promise<void> {
+  await page.route('**/stand-in-empty*', (route) =>
     route.fulfill({
       contentType: 'text/html',
       body: '<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover"></head><body></body></html>',
     }),
   );
   await installNativeStandIn(page, options);
-  await page.goto('/stand-in-empty');
+  await page.goto(`/stand-in-empty${query}`);
 }
+
+/** Starts a call and records how it settles in `window.__events` ("method:resolved"). */
+async function start(page: Page, plugin: string, method: string, options = {}): Promise<void> {
+  await page.evaluate(
+    ([p, m, o]) => {
+      const w = window as unknown as {
+        __events?: string[];
+        Capacitor: { nativePromise(p: string, m: string, o: object): Promise<unknown> };
+      };
+      w.__events ??= [];
+      w.Capacitor.nativePromise(p, m, o).then(
+        () => w.__events?.push(`${m}:resolved`),
+        () => w.__events?.push(`${m}:rejected`),
+      );
+    },
+    [plugin, method, options] as const,
+  );
+}
+
+/** What each call of a method came to, in order. */
+const outcomes = (page: Page, method: string) =>
+  page.evaluate(
+    (m) =>
+      (
+        window as unknown as { __nativeStandIn: { calls: { method: string; outcome: string }[] } }
+      ).__nativeStandIn.calls
+        .filter((c) => c.method === m)
+        .map((c) => c.outcome),
+    method,
+  );
 
 /** A plugin call made as @capacitor/core makes it on a device: through native-bridge.js. */
 function call<T = unknown>(page: Page, plugin: string, method: string, options = {}): Promise<T> {
@@ -126,15 +166,18 @@ test.describe('AdMob banner', () => {
     });
   }
 
-  test('a second showBanner on Android reloads the same view and ignores its options', async ({
+  test('a second showBanner on Android reloads the same view, ignores its options and never answers', async ({
     page,
   }) => {
     await openPhone(page, { androidApiLevel: 34 });
     await listen(page, 'AdMob', 'bannerAdLoaded');
     await call(page, 'AdMob', 'initialize');
     await call(page, 'AdMob', 'showBanner', { adId: 'a', adSize: 'BANNER', margin: 0 });
-    await call(page, 'AdMob', 'showBanner', { adId: 'b', adSize: 'ADAPTIVE_BANNER', margin: 200 });
+    // Loaded first: a new load of the same view replaces one still under way.
+    await expect.poll(() => events(page)).toEqual(['bannerAdLoaded:{}']);
+    await start(page, 'AdMob', 'showBanner', { adId: 'b', adSize: 'ADAPTIVE_BANNER', margin: 200 });
     await expect.poll(() => events(page)).toEqual(['bannerAdLoaded:{}', 'bannerAdLoaded:{}']);
+    expect(await outcomes(page, 'showBanner')).toEqual(['resolved', 'pending']);
     expect(await nativeControl(page, 'AdMob', 'c.banner()')).toMatchObject({
       adId: 'a',
       margin: 0,
@@ -150,12 +193,126 @@ test.describe('AdMob banner', () => {
     await openPhone(page, { platform: 'ios' });
     await call(page, 'AdMob', 'initialize');
     await call(page, 'AdMob', 'showBanner', { adId: 'a', adSize: 'BANNER', margin: 0 });
+    await expect(page.locator('.native-stand-in-banner')).toHaveCount(1);
     await call(page, 'AdMob', 'showBanner', { adId: 'b', adSize: 'BANNER', margin: 100 });
+    await expect(page.locator('.native-stand-in-banner[data-serial="2"]')).toHaveCount(1);
     await expect(page.locator('.native-stand-in-banner')).toHaveCount(1);
     expect(await nativeControl(page, 'AdMob', 'c.banner()')).toMatchObject({
       adId: 'b',
       serial: 2,
+      onScreen: true,
     });
+  });
+
+  test('iOS shows a banner removed, or replaced, before its ad arrived', async ({ page }) => {
+    // The ads arrive when the test says so.
+    await openPhone(page, { platform: 'ios', plugins: { AdMob: { bannerLoadMs: null } } });
+    await listen(page, 'AdMob', 'bannerAdLoaded');
+    await call(page, 'AdMob', 'initialize');
+    await call(page, 'AdMob', 'showBanner', { adId: 'a', adSize: 'BANNER' });
+    // Nothing is on screen yet, so removeBanner finds nothing to take down.
+    await call(page, 'AdMob', 'removeBanner');
+    await call(page, 'AdMob', 'showBanner', { adId: 'b', adSize: 'BANNER' });
+    await nativeControl(page, 'AdMob', 'c.arrive()');
+    await expect.poll(() => events(page)).toEqual(['bannerAdLoaded:{}', 'bannerAdLoaded:{}']);
+    expect(await nativeControl(page, 'AdMob', 'c.bannersOnScreen()')).toBe(2);
+    // A removal now takes down one of them and silences the newest view's delegate.
+    await call(page, 'AdMob', 'removeBanner');
+    expect(await nativeControl(page, 'AdMob', 'c.bannersOnScreen()')).toBe(1);
+  });
+
+  test('Android’s adaptive banner keeps its width and stays at the left after a rotation', async ({
+    page,
+  }) => {
+    await openPhone(page);
+    await call(page, 'AdMob', 'initialize');
+    await call(page, 'AdMob', 'showBanner', { adId: 'a', adSize: 'ADAPTIVE_BANNER' });
+    await page.locator('.native-stand-in-banner[data-loaded]').waitFor();
+    await rotate(page, { width: 915, height: 412 });
+    expect(await boxOf(page, '.native-stand-in-banner')).toEqual({
+      x: 0,
+      y: 412 - 24 - 64,
+      width: 412,
+      height: 64,
+    });
+  });
+
+  for (const [refresh, outcome] of [
+    ['loads', ['bannerAdSizeChanged', 'bannerAdLoaded', 'bannerAdSizeChanged', 'bannerAdLoaded']],
+    [
+      'fails',
+      ['bannerAdSizeChanged', 'bannerAdLoaded', 'bannerAdSizeChanged', 'bannerAdFailedToLoad'],
+    ],
+  ] as const) {
+    for (const platform of ['android', 'ios'] as const) {
+      test(`a refresh that ${refresh} reports as a load does, on ${platform}`, async ({ page }) => {
+        await openPhone(page, { platform });
+        await listen(
+          page,
+          'AdMob',
+          'bannerAdSizeChanged',
+          'bannerAdLoaded',
+          'bannerAdFailedToLoad',
+        );
+        await call(page, 'AdMob', 'initialize');
+        await call(page, 'AdMob', 'showBanner', { adId: 'a', adSize: 'BANNER' });
+        await expect.poll(() => events(page)).toHaveLength(2);
+        if (refresh === 'fails') {
+          await nativeControl(
+            page,
+            'AdMob',
+            '(c.settings.bannerFailure = { code: 3, message: "No fill." })',
+          );
+        }
+        // The SDK's own refresh, now rather than after its interval.
+        await nativeControl(page, 'AdMob', 'c.refreshNow()');
+        await expect
+          .poll(async () => (await events(page)).slice(0, 4).map((e) => e.split(':')[0]))
+          .toEqual(outcome);
+        // A failed refresh destroys the banner that was working.
+        await expect(page.locator('.native-stand-in-banner')).toHaveCount(
+          refresh === 'fails' ? 0 : 1,
+        );
+      });
+    }
+  }
+
+  test('with ads=off in the address no ad ever arrives', async ({ page }) => {
+    await openPhone(page, {}, '?ads=off');
+    await listen(page, 'AdMob', 'bannerAdLoaded', 'bannerAdFailedToLoad');
+    await call(page, 'AdMob', 'initialize');
+    await call(page, 'AdMob', 'showBanner', { adId: 'a' });
+    await page.waitForTimeout(300);
+    expect(await events(page)).toEqual([]);
+    await expect(page.locator('.native-stand-in-banner')).toBeHidden();
+  });
+
+  for (const [listenerOn, follows] of [
+    ['decorView', false],
+    ['container', true],
+  ] as const) {
+    test(`Android 15’s banner listening on the ${listenerOn} ${follows ? 'leaves' : 'stops'} SystemBars’ insets and keyboard padding`, async ({
+      page,
+    }) => {
+      await openPhone(page, { plugins: { AdMob: { insetsListenerOn: listenerOn } } });
+      await call(page, 'AdMob', 'initialize');
+      await call(page, 'AdMob', 'showBanner', { adId: 'a', adSize: 'ADAPTIVE_BANNER' });
+      await page.locator('.native-stand-in-banner[data-loaded]').waitFor();
+      // Three-button navigation: a 48 dp bar. The plugin's own listener sees it either way.
+      await setNavigationBar(page, 48);
+      expect(await cssInsets(page)).toMatchObject({ bottom: follows ? '48px' : '24px' });
+      expect(await boxOf(page, '.native-stand-in-banner')).toMatchObject({ y: 915 - 48 - 64 });
+      await call(page, 'AdMob', 'removeBanner');
+      // The replaced listener is not given back when the banner goes.
+      await showKeyboard(page, 300);
+      expect(page.viewportSize()?.height).toBe(follows ? 915 - 300 : 915);
+      expect(await keyboardOverPage(page)).toEqual(follows ? null : { top: 615, height: 300 });
+      expect(await cssInsets(page)).toMatchObject({ bottom: follows ? '0px' : '24px' });
+    });
+  }
+
+  test('the installed plugin is the patched one: its banner listens on its own container', () => {
+    expect(admobInsetsListenerOn()).toBe('container');
   });
 
   test('removeBanner takes the view down and reports a zero size; a failed load does too', async ({
@@ -298,4 +455,87 @@ test('Preferences outlive a reload, as the device file outlives the web view', a
   });
   expect(await call(page, 'Preferences', 'keys')).toEqual({ keys: ['favorite_ids'] });
   expect(await call(page, 'Preferences', 'get', { key: 'absent' })).toEqual({ value: null });
+});
+
+test.describe('AdMob full-screen ads and tracking', () => {
+  for (const [kind, prepare, show, prefix, what] of [
+    [
+      'interstitial',
+      'prepareInterstitial',
+      'showInterstitial',
+      'interstitialAd',
+      'No Interstitial',
+    ],
+    [
+      'rewarded',
+      'prepareRewardVideoAd',
+      'showRewardVideoAd',
+      'onRewardedVideoAd',
+      'No Reward Video Ad',
+    ],
+  ] as const) {
+    test(`a failed ${kind} load sends its event with the code before the rejection; "not prepared" rejects first`, async ({
+      page,
+    }) => {
+      await openPhone(page, {
+        plugins: { AdMob: { fullScreenFailure: { code: 3, message: 'No fill.' } } },
+      });
+      await listen(page, 'AdMob', `${prefix}FailedToLoad`);
+      await call(page, 'AdMob', 'initialize');
+      await start(page, 'AdMob', prepare, { adId: 'unit/x' });
+      await expect
+        .poll(() => events(page))
+        .toEqual([`${prefix}FailedToLoad:{"code":3,"message":"No fill."}`, `${prepare}:rejected`]);
+      await start(page, 'AdMob', show);
+      await expect
+        .poll(async () => (await events(page)).slice(2))
+        .toEqual([
+          `${show}:rejected`,
+          `${prefix}FailedToLoad:{"code":-1,"message":"${what} can be shown. It was not prepared or maybe it failed to be prepared."}`,
+        ]);
+    });
+  }
+
+  test('the reward and the answer come while the rewarded ad is on screen', async ({ page }) => {
+    await openPhone(page, { plugins: { AdMob: { rewardAfterMs: 50, autoDismissMs: null } } });
+    await listen(page, 'AdMob', 'onRewardedVideoAdReward', 'onRewardedVideoAdDismissed');
+    await call(page, 'AdMob', 'initialize');
+    await call(page, 'AdMob', 'prepareRewardVideoAd', { adId: 'unit/r' });
+    expect(await call(page, 'AdMob', 'showRewardVideoAd')).toEqual({ type: 'coins', amount: 10 });
+    await expect(page.locator('.native-stand-in-rewarded')).toBeVisible();
+    expect(await events(page)).toEqual(['onRewardedVideoAdReward:{"type":"coins","amount":10}']);
+    await nativeControl(page, 'AdMob', 'c.dismiss()');
+    await expect
+      .poll(async () => (await events(page)).slice(1))
+      .toEqual(['onRewardedVideoAdDismissed:{}']);
+  });
+
+  test('iOS asks for tracking once, and keeps the answer', async ({ page }) => {
+    await openPhone(page, { platform: 'ios', plugins: { AdMob: { trackingAnswer: 'denied' } } });
+    expect(await call(page, 'AdMob', 'trackingAuthorizationStatus')).toEqual({
+      status: 'notDetermined',
+    });
+    await call(page, 'AdMob', 'requestTrackingAuthorization');
+    expect(await nativeControl(page, 'AdMob', 'c.trackingPrompts()')).toBe(1);
+    await page.reload();
+    await call(page, 'AdMob', 'requestTrackingAuthorization');
+    expect(await call(page, 'AdMob', 'trackingAuthorizationStatus')).toEqual({ status: 'denied' });
+    expect(await nativeControl(page, 'AdMob', 'c.trackingPrompts()')).toBe(0);
+  });
+});
+
+test('SystemBars: setStyle answers and sets the bars’ icons for the style', async ({ page }) => {
+  await openPhone(page);
+  await call(page, 'SystemBars', 'setStyle', { style: 'DARK' });
+  expect(await nativeControl(page, 'SystemBars', 'c.state')).toMatchObject({
+    statusBarStyle: 'DARK',
+    appearanceLightStatusBars: false,
+    appearanceLightNavigationBars: false,
+  });
+  await call(page, 'SystemBars', 'setStyle', { style: 'LIGHT', bar: 'StatusBar' });
+  expect(await nativeControl(page, 'SystemBars', 'c.state')).toMatchObject({
+    statusBarStyle: 'LIGHT',
+    navigationBarStyle: 'DARK',
+    appearanceLightStatusBars: true,
+  });
 });

@@ -9,6 +9,7 @@ import { localNotificationsStandIn } from './plugins/local_notifications';
 import { filesystemStandIn } from './plugins/filesystem';
 import { preferencesStandIn } from './plugins/preferences';
 import { shareStandIn } from './plugins/share';
+import { systemBarsStandIn } from './plugins/system_bars';
 import { toastStandIn } from './plugins/toast';
 import {
   exportPluginHeaders,
@@ -17,7 +18,6 @@ import {
   type PluginFactory,
   type StandInOptions,
 } from './runtime';
-import { systemBarsStandIn } from './system_bars';
 
 /**
  * Every plugin the app uses, by the name it registers under. To stand in for another
@@ -32,6 +32,8 @@ export const PLUGIN_STAND_INS: Readonly<Record<string, PluginFactory>> = {
   LocalNotifications: localNotificationsStandIn,
   Preferences: preferencesStandIn,
   Share: shareStandIn,
+  // Capacitor's own plugin (in @capacitor/android and @capacitor/ios, no package of its own).
+  SystemBars: systemBarsStandIn,
   Toast: toastStandIn,
 };
 
@@ -57,8 +59,24 @@ const bridgeSource = (platform: 'android' | 'ios') =>
     'utf8',
   );
 
+/**
+ * Where the installed AdMob plugin's Android 15+ banner listens for insets: the published
+ * 8.1.0 sets its listener on the decor view, replacing SystemBars' one; the patch in
+ * patches/ sets it on the banner's own container (docs/ads.md).
+ */
+export function admobInsetsListenerOn(): 'decorView' | 'container' {
+  const source = readFileSync(
+    require.resolve('@capacitor-community/admob/android/src/main/java/com/getcapacitor/community/admob/banner/BannerExecutor.java'),
+    'utf8',
+  );
+  return /setOnApplyWindowInsetsListener\(\s*mAdViewLayout\b/.test(source)
+    ? 'container'
+    : 'decorView';
+}
+
 export function resolveOptions(options: NativeStandInOptions = {}): StandInOptions {
   const phone = PHONES[options.platform === 'ios' ? 'ios' : 'android'];
+  const plugins = options.plugins ?? {};
   return {
     platform: phone.platform,
     androidApiLevel: options.androidApiLevel ?? phone.androidApiLevel,
@@ -66,7 +84,10 @@ export function resolveOptions(options: NativeStandInOptions = {}): StandInOptio
     drawSystemBars: options.drawSystemBars ?? true,
     delays: options.delays ?? {},
     failures: options.failures ?? {},
-    plugins: options.plugins ?? {},
+    plugins: {
+      ...plugins,
+      AdMob: { insetsListenerOn: admobInsetsListenerOn(), ...plugins.AdMob },
+    },
   };
 }
 
@@ -84,13 +105,12 @@ export async function installNativeStandIn(
     .map(([name, factory]) => `${JSON.stringify(name)}: (${factory.toString()})`)
     .join(',\n');
   // The order the native side injects in: its globals, native-bridge.js, the plugin
-  // headers; then what the system bars plugin does once the page is committed.
+  // headers.
   await page.addInitScript({
     content: [
       `(${installRuntime.toString()})(${JSON.stringify(resolved)}, {${factories}});`,
       `if (window.__nativeStandIn) {\n${bridgeSource(resolved.platform)}\n}`,
       `(${exportPluginHeaders.toString()})();`,
-      `(${systemBarsStandIn.toString()})();`,
     ].join('\n'),
   });
   return resolved;

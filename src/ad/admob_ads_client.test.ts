@@ -229,6 +229,8 @@ describe('the one native banner', () => {
     const listener = {
       onAdLoaded: vi.fn<(ad: BannerAd) => void>(),
       onAdFailedToLoad: vi.fn(),
+      onRoomChanged: vi.fn<(ad: BannerAd, takesRoom: boolean) => void>(),
+      onSizeChanged: vi.fn<(ad: BannerAd) => void>(),
     };
     const banner = client.createBanner({
       adUnitId: 'unit/b',
@@ -290,6 +292,71 @@ describe('the one native banner', () => {
       expect.objectContaining({ code: 3 }),
     );
     expect(listener.onAdLoaded).not.toHaveBeenCalled();
+  });
+  it('after a failed refresh gives up the room, and asks again after 30 s, then 60 s', async () => {
+    vi.useFakeTimers();
+    try {
+      const { bridge, client } = await startedClient();
+      const { listener } = await loadBanner(client, 821);
+      bridge.emit('bannerAdLoaded');
+      const shows = () => bridge.named('showBanner').length;
+      for (const wait of [30_000, 60_000, 60_000]) {
+        // The plugin destroys the banner that was working when its refresh fails.
+        bridge.emit('bannerAdSizeChanged', { width: 0, height: 0 });
+        bridge.emit('bannerAdFailedToLoad', { code: 3, message: 'No fill.' });
+        expect(listener.onRoomChanged).toHaveBeenLastCalledWith(expect.anything(), false);
+        const before = shows();
+        await vi.advanceTimersByTimeAsync(wait - 1);
+        expect(shows()).toBe(before);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(listener.onRoomChanged).toHaveBeenLastCalledWith(expect.anything(), true);
+        expect(shows()).toBe(before + 1);
+      }
+      // An ad that arrives starts the waits over; the slot had its one report long ago.
+      bridge.emit('bannerAdLoaded');
+      bridge.emit('bannerAdFailedToLoad', { code: 3, message: 'No fill.' });
+      const before = shows();
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(shows()).toBe(before + 1);
+      expect(listener.onAdLoaded).toHaveBeenCalledOnce();
+      expect(listener.onAdFailedToLoad).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('asks nothing more once the slot of a failed refresh is gone', async () => {
+    vi.useFakeTimers();
+    try {
+      const { bridge, client } = await startedClient();
+      const { banner } = await loadBanner(client, 821);
+      bridge.emit('bannerAdLoaded');
+      bridge.emit('bannerAdFailedToLoad', { code: 3, message: 'No fill.' });
+      await banner.dispose();
+      const before = bridge.calls.length;
+      await vi.advanceTimersByTimeAsync(120_000);
+      expect(bridge.calls.length).toBe(before);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('leaves the overlay to a slot that keeps its room, and tells a slot its new size', async () => {
+    const { bridge, client } = await startedClient();
+    const shell = await loadBanner(client, 821);
+    bridge.emit('bannerAdLoaded');
+    const own = await loadBanner(client, 800);
+    own.banner.setHoldsRoom?.(false);
+    await settle();
+    expect(bridge.calls.slice(-1)).toEqual([
+      [
+        'showBanner',
+        { adId: 'unit/b', adSize: 'ADAPTIVE_BANNER', position: 'BOTTOM_CENTER', margin: 94 },
+      ],
+    ]);
+    bridge.emit('bannerAdSizeChanged', { width: 915, height: 90 });
+    expect(shell.listener.onSizeChanged).toHaveBeenCalledOnce();
+    expect(shell.banner.size).toEqual({ width: 915, height: 90 });
   });
 });
 

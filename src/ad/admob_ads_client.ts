@@ -32,12 +32,12 @@ import {
 } from './ads_client';
 import { frontScreen, type BannerScreen } from './banner_screen';
 import { InitializationGate } from './initialization_gate';
+import { browserTimer, type Timer } from '../platform/timer';
 import {
   browserPage,
   overlayMargin,
   overlayOwner,
   OverlayPlacer,
-  takesRoom,
   type DevicePage,
   type OverlayCandidate,
 } from './banner_overlay';
@@ -86,6 +86,9 @@ export function bridgeOf(plugin: AdMobPlugin): AdMobBridge {
 
 export type { DevicePage } from './banner_overlay';
 
+/** How long a banner whose refresh failed waits before asking again: 30 s, then 60 s. */
+export const BANNER_RETRY_MS: readonly number[] = [30_000, 60_000];
+
 /**
  * The ads client on a device, over @capacitor-community/admob. The plugin differs from
  * what the app expects in three ways, mapped here:
@@ -107,6 +110,7 @@ export function admobAdsClient(
   admob: AdMobBridge,
   platform: 'android' | 'ios',
   page: DevicePage = browserPage(),
+  timer: Timer = browserTimer,
 ): AdsClient {
   const domain = platform === 'ios' ? 'com.google.admob' : 'com.google.android.gms.ads';
   const gate = new InitializationGate();
@@ -155,11 +159,14 @@ export function admobAdsClient(
       banner.reportFailed(toAdError(error));
       bannersChanged();
     },
-    npa,
+    {
+      requestOptions: npa,
+      viewWidth: () => Math.trunc(page.innerWidth ?? 0),
+      waitsForArrival: platform === 'ios',
+    },
   );
   let stopResizing: (() => void) | null = null;
   const bannersChanged = () => {
-    for (const banner of banners) banner.setTakesRoom(takesRoom(banner, banners));
     if (banners.length > 0 && !stopResizing && page.onResize) {
       stopResizing = page.onResize(() => overlay.sync());
     }
@@ -189,10 +196,13 @@ export function admobAdsClient(
         const { width, height } = (info ?? {}) as { width?: unknown; height?: unknown };
         const owner = overlay.shownFor();
         if (owner && typeof width === 'number' && typeof height === 'number' && width > 0) {
-          owner.size = { width: Math.round(width), height: Math.round(height) };
+          owner.resize({ width: Math.round(width), height: Math.round(height) });
         }
       }),
-      admob.addListener(BannerAdPluginEvents.Loaded, () => overlay.shownFor()?.reportLoaded()),
+      admob.addListener(BannerAdPluginEvents.Loaded, () => {
+        overlay.viewArrived();
+        overlay.shownFor()?.reportLoaded();
+      }),
       admob.addListener(BannerAdPluginEvents.FailedToLoad, (info) => {
         // The plugin has already taken its failed view down.
         const owner = overlay.viewGone();
@@ -209,9 +219,12 @@ export function admobAdsClient(
     screen: BannerScreen;
     /** Asked to load, and neither failed nor disposed: it may hold the overlay. */
     wantsOverlay = false;
-    private roomTaken = true;
+    holdsRoom: boolean;
     private awaitingReport = false;
     private disposed = false;
+    /** Failed loads since the banner last showed an ad, after it had shown one. */
+    private failuresSinceShown = 0;
+    private cancelRetry: (() => void) | null = null;
 
     constructor(private readonly options: BannerAdOptions) {
       this.adUnitId = options.adUnitId;
@@ -219,6 +232,7 @@ export function admobAdsClient(
       this.size = options.size;
       this.placement = options.placement;
       this.screen = options.screen ?? frontScreen;
+      this.holdsRoom = options.holdsRoom ?? true;
     }
 
     get standard(): boolean {
@@ -248,31 +262,59 @@ export function admobAdsClient(
       if (this.wantsOverlay) bannersChanged();
     }
 
-    setTakesRoom(takes: boolean): void {
-      if (takes === this.roomTaken || this.disposed) return;
-      this.roomTaken = takes;
-      this.options.listener.onRoomChanged?.(this, takes);
+    setHoldsRoom(holds: boolean): void {
+      if (holds === this.holdsRoom) return;
+      this.holdsRoom = holds;
+      if (this.wantsOverlay) bannersChanged();
+    }
+
+    resize(size: AdSize): void {
+      if (size.width === this.size.width && size.height === this.size.height) return;
+      this.size = size;
+      if (!this.awaitingReport && !this.disposed) this.options.listener.onSizeChanged?.(this);
     }
 
     /** Only the first report of a load counts: a re-shown overlay loads again. */
     reportLoaded(): void {
-      if (!this.awaitingReport || this.disposed) return;
+      if (this.disposed) return;
+      this.failuresSinceShown = 0;
+      if (!this.awaitingReport) return;
       this.awaitingReport = false;
       this.options.listener.onAdLoaded(this);
     }
 
     reportFailed(error: AdError): void {
-      // Nothing is retried while the slot lives: it keeps its empty box.
       this.wantsOverlay = false;
-      if (!this.awaitingReport || this.disposed) return;
-      this.awaitingReport = false;
-      this.options.listener.onAdFailedToLoad(this, error);
+      if (this.disposed) return;
+      if (this.awaitingReport) {
+        // A first load that fails leaves the slot its empty box.
+        this.awaitingReport = false;
+        this.options.listener.onAdFailedToLoad(this, error);
+        return;
+      }
+      // A refresh (or a showing again) of a banner that had loaded failed, and the plugin
+      // destroyed it: the slot gives up its room and asks again later.
+      this.options.listener.onRoomChanged?.(this, false);
+      const wait = BANNER_RETRY_MS[Math.min(this.failuresSinceShown, BANNER_RETRY_MS.length - 1)];
+      this.failuresSinceShown++;
+      this.cancelRetry?.();
+      this.cancelRetry = timer(() => {
+        this.cancelRetry = null;
+        if (this.disposed) return;
+        this.wantsOverlay = true;
+        // A slot that gave up its room says when its box is back (setHoldsRoom), so the
+        // overlay is placed over the box as it then stands.
+        this.options.listener.onRoomChanged?.(this, true);
+        if (this.holdsRoom) bannersChanged();
+      }, wait);
     }
 
     async dispose(): Promise<void> {
       if (this.disposed) return;
       this.disposed = true;
       this.wantsOverlay = false;
+      this.cancelRetry?.();
+      this.cancelRetry = null;
       const index = banners.indexOf(this);
       if (index >= 0) banners.splice(index, 1);
       bannersChanged();
@@ -430,6 +472,7 @@ export function admobAdsClient(
       gate.settled(true);
       return { ready: true };
     },
+    oneBannerPerScreen: true,
     async anchoredAdaptiveBannerSize(width) {
       return estimatedAnchoredAdaptiveSize(width);
     },

@@ -30,6 +30,11 @@ export interface AdsClient extends AdConsentClient {
     request: AdRequest,
     callback: FullScreenAdLoadCallback<RewardedAd>,
   ): Promise<void>;
+  /**
+   * The device shows one banner at a time, over the page: of a screen's slots only one
+   * keeps its room (`placeBannerSlot`). A client that draws banners in the page leaves it out.
+   */
+  readonly oneBannerPerScreen?: boolean;
   /** The client's view of a loaded banner, drawn in a box of the banner's size. */
   readonly BannerView: ComponentType<{ readonly ad: BannerAd }>;
 }
@@ -90,10 +95,12 @@ export interface BannerAdListener {
   onAdLoaded(ad: BannerAd): void;
   onAdFailedToLoad(ad: BannerAd, error: AdError): void;
   /**
-   * A client with one banner for the whole screen (the device's overlay) lets only one
-   * slot of a screen keep its room; the others take none while it stands.
+   * The client gave the loaded banner up for now (false: a refresh failed, and it asks
+   * again later) or took it up again (true). The slot keeps no room meanwhile.
    */
   onRoomChanged?(ad: BannerAd, takesRoom: boolean): void;
+  /** The banner's size changed after it loaded (a device shows it again after a rotation). */
+  onSizeChanged?(ad: BannerAd): void;
 }
 
 export interface BannerAdOptions {
@@ -108,6 +115,8 @@ export interface BannerAdOptions {
   readonly placement?: () => Element | null;
   /** The screen the slot stands on when the banner is made; see `BannerAd.moveTo`. */
   readonly screen?: BannerScreen;
+  /** Whether the slot keeps its room when the banner is made; see `BannerAd.setHoldsRoom`. */
+  readonly holdsRoom?: boolean;
 }
 
 export interface BannerAd {
@@ -120,6 +129,8 @@ export interface BannerAd {
   dispose(): Promise<void>;
   /** The slot's screen came to the front or left it (clients that draw in the layout ignore it). */
   moveTo?(screen: BannerScreen): void;
+  /** The slot kept or lost its room to another slot of its screen (see `oneBannerPerScreen`). */
+  setHoldsRoom?(holdsRoom: boolean): void;
 }
 
 export interface FullScreenAdLoadCallback<Ad> {

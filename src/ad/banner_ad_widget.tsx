@@ -1,39 +1,63 @@
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { adEnvironment, adsStartedUp, afterAdsStartUp, type AdEnvironment } from './ad_environment';
-import type { BannerAd } from './ads_client';
-import { BannerAdWidgetState } from './banner_ad_widget_state';
-import { BannerScreenContext, frontScreen } from './banner_screen';
-import { placeBannerSlot } from './banner_slots';
+import { estimatedAnchoredAdaptiveSize } from './adaptive_banner_size';
+import { standardBannerSize, type BannerAd } from './ads_client';
+import { BannerAdWidgetState, reservedBannerHeight } from './banner_ad_widget_state';
+import { BannerScreenContext } from './banner_screen';
+import { placeBannerSlot, type PlacedBannerSlot } from './banner_slots';
 
 /**
- * A self-contained banner slot: an empty box 50 high until its banner has loaded, then a
- * box of exactly the banner's size holding it. Every placed slot loads its own banner.
- * Where the device has one banner for the whole screen, a slot whose screen already has
- * another takes no room.
+ * A self-contained banner slot: an empty box of the banner's estimated height until its
+ * banner has loaded, then a box of exactly the banner's size holding it. Every placed slot
+ * loads its own banner. Where the device has one banner for the whole screen, only one
+ * slot of a screen keeps its room; the others take none.
  */
 export function BannerAdWidget() {
   const box = useRef<HTMLDivElement>(null);
   const screen = useContext(BannerScreenContext);
+  const screenNow = useRef(screen);
   // None while the ads start-up has yet to choose the platform: the slot keeps its room
   // and loads once it has.
   const [environment, setEnvironment] = useState<AdEnvironment | null>(() =>
     adsStartedUp() ? adEnvironment() : null,
   );
   const [banner, setBanner] = useState<BannerAd | null>(null);
-  const [takesRoom, setTakesRoom] = useState(true);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [holdsRoom, setHoldsRoom] = useState(true);
   const state = useRef<BannerAdWidgetState | null>(null);
-  const placedRef = useRef<ReturnType<typeof placeBannerSlot> | null>(null);
+  const placedRef = useRef<PlacedBannerSlot | null>(null);
+  // Before the start-up has chosen the platform, the banner that most likely comes.
+  const reservedHeight = environment
+    ? reservedBannerHeight(environment)
+    : (estimatedAnchoredAdaptiveSize(Math.trunc(window.innerWidth))?.height ??
+      standardBannerSize.height);
+
+  useLayoutEffect(() => {
+    screenNow.current = screen;
+  });
 
   useEffect(() => {
     if (environment === null) return afterAdsStartUp(() => setEnvironment(adEnvironment()));
+  }, [environment]);
+
+  // Before the first paint: whether this slot keeps its room, and how much, are known
+  // before anything is drawn, so the page does not move when the banner arrives.
+  useLayoutEffect(() => {
+    if (environment === null) return;
+    let placed: PlacedBannerSlot | null = null;
     const slot = new BannerAdWidgetState(environment, () => setBanner(slot.shownBanner), {
       placement: () => box.current,
-      onRoomChanged: setTakesRoom,
+      onRoomChanged: (takesRoom) => placed?.setYields(!takesRoom),
+      onSizeChanged: redraw,
     });
-    // The effect below, run next, tells both where the slot stands.
-    const placed = placeBannerSlot(() => box.current, frontScreen);
+    placed = placeBannerSlot(() => box.current, screenNow.current, {
+      oneBannerPerScreen: environment.client.oneBannerPerScreen === true,
+      roomChanged: setHoldsRoom,
+    });
     state.current = slot;
     placedRef.current = placed;
+    slot.moveTo(screenNow.current);
+    setHoldsRoom(placed.holdsRoom);
     slot.start();
     return () => {
       state.current = null;
@@ -44,17 +68,28 @@ export function BannerAdWidget() {
   }, [environment]);
 
   // Again once the slot's state exists, which may be after the ads start-up.
-  useEffect(() => {
+  useLayoutEffect(() => {
     state.current?.moveTo(screen);
     placedRef.current?.move(screen);
   }, [screen, environment]);
 
-  if (!takesRoom) {
+  // Told once the box is drawn with or without its room, so the device places its banner
+  // over the box as it now stands.
+  useLayoutEffect(() => {
+    state.current?.setHoldsRoom(holdsRoom);
+  }, [holdsRoom, environment]);
+
+  if (!holdsRoom) {
     return <div ref={box} className="banner-ad-slot" data-testid="banner-slot" hidden />;
   }
   if (!banner || environment === null) {
     return (
-      <div ref={box} className="banner-ad-slot" data-testid="banner-slot" style={{ height: 50 }} />
+      <div
+        ref={box}
+        className="banner-ad-slot"
+        data-testid="banner-slot"
+        style={{ height: reservedHeight }}
+      />
     );
   }
   const { BannerView } = environment.client;

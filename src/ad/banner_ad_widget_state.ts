@@ -9,14 +9,17 @@ import {
   type AdSize,
   type BannerAd,
 } from './ads_client';
+import { estimatedAnchoredAdaptiveSize } from './adaptive_banner_size';
 import { frontScreen, type BannerScreen } from './banner_screen';
 
 export interface BannerSlotOptions {
   /** Where the slot's box stands, for clients that draw the banner outside the layout. */
   readonly placement?: () => Element | null;
   readonly log?: (line: string) => void;
-  /** Called when the client takes the slot's room away or gives it back. */
+  /** Called when the client gives the banner up for now, or takes it up again. */
   readonly onRoomChanged?: (takesRoom: boolean) => void;
+  /** Called when the loaded banner's size changed. */
+  readonly onSizeChanged?: () => void;
 }
 
 /**
@@ -31,6 +34,7 @@ export class BannerAdWidgetState {
   private isDisposed = false;
   private readonly log: (line: string) => void;
   private screen: BannerScreen = frontScreen;
+  private holdsRoom = true;
 
   constructor(
     private readonly environment: AdEnvironment,
@@ -56,6 +60,13 @@ export class BannerAdWidgetState {
     if (screen.layer === this.screen.layer && screen.inFront === this.screen.inFront) return;
     this.screen = screen;
     if (!this.isDisposed) this.banner?.moveTo?.(screen);
+  }
+
+  /** The slot kept or lost its room to another slot of its screen. */
+  setHoldsRoom(holdsRoom: boolean): void {
+    if (holdsRoom === this.holdsRoom) return;
+    this.holdsRoom = holdsRoom;
+    if (!this.isDisposed) this.banner?.setHoldsRoom?.(holdsRoom);
   }
 
   /** The loaded banner, or null while the slot is an empty box. */
@@ -88,9 +99,13 @@ export class BannerAdWidgetState {
       request: defaultAdRequest,
       placement: this.options.placement,
       screen: this.screen,
+      holdsRoom: this.holdsRoom,
       listener: {
         onRoomChanged: (banner, takesRoom) => {
           if (!this.isDisposed) this.options.onRoomChanged?.(takesRoom);
+        },
+        onSizeChanged: () => {
+          if (!this.isDisposed && this.isLoaded) this.options.onSizeChanged?.();
         },
         onAdLoaded: () => {
           if (this.isDisposed) return;
@@ -125,4 +140,16 @@ function disposeQuietly(ad: BannerAd): void {
   } catch {
     // Disposing twice, or a banner the client already dropped, is harmless.
   }
+}
+
+/**
+ * The height an empty slot keeps until its banner has loaded: the adaptive banner's
+ * estimated height at the screen's width, so the page does not move when it arrives; 50
+ * where no banner will be asked for.
+ */
+export function reservedBannerHeight(environment: AdEnvironment): number {
+  const adUnitId = adIdentifier(environment.platform, 'banner');
+  if (adUnitId === null || adUnitId === '') return standardBannerSize.height;
+  const width = Math.trunc(environment.screenWidth());
+  return estimatedAnchoredAdaptiveSize(width)?.height ?? standardBannerSize.height;
 }

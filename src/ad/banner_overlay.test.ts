@@ -4,7 +4,6 @@ import {
   overlayMargin,
   overlayOwner,
   OverlayPlacer,
-  takesRoom,
   type OverlayCandidate,
 } from './banner_overlay';
 
@@ -14,6 +13,7 @@ function candidate(layer: number, inFront: boolean, bottom = 851, wants = true) 
     standard: false,
     screen: { layer, inFront },
     wantsOverlay: wants,
+    holdsRoom: true,
     placement: () => ({ getBoundingClientRect: () => ({ bottom }) }) as Element,
   } satisfies OverlayCandidate;
 }
@@ -28,13 +28,11 @@ describe('who holds the overlay', () => {
     expect(overlayOwner([{ ...shell, screen: { layer: 0, inFront: true } }])).not.toBeNull();
   });
 
-  it('leaves a screen only one slot with room', () => {
+  it('goes only to a slot that keeps its room', () => {
     const shell = candidate(0, true);
-    const favorites = candidate(0, true);
-    const failed = candidate(0, true, 851, false);
-    expect(takesRoom(shell, [shell, favorites])).toBe(false);
-    expect(takesRoom(favorites, [shell, favorites])).toBe(true);
-    expect(takesRoom(failed, [shell, failed])).toBe(true);
+    const favorites = { ...candidate(0, true), holdsRoom: false };
+    expect(overlayOwner([shell, favorites])).toBe(shell);
+    expect(overlayOwner([{ ...shell, holdsRoom: false }])).toBeNull();
   });
 });
 
@@ -125,5 +123,59 @@ describe('the placer', () => {
       'remove',
       'show unit/4 20',
     ]);
+  });
+
+  it('shows the adaptive banner again when the web view is wider or narrower', async () => {
+    const plugin = slowPlugin();
+    const banners = [candidate(0, true)];
+    let width = 412;
+    const placer = new OverlayPlacer(
+      plugin.bridge,
+      () => overlayOwner(banners),
+      () => 24,
+      () => undefined,
+      { viewWidth: () => width },
+    );
+    placer.sync();
+    await plugin.release();
+    width = 915;
+    placer.sync();
+    await plugin.release();
+    placer.sync();
+    await plugin.release();
+    await placer.settled();
+    expect(plugin.log).toEqual(['show unit/0 24', 'remove', 'show unit/0 24']);
+  });
+
+  it('on iOS asks nothing more until the banner asked for has arrived', async () => {
+    const plugin = slowPlugin();
+    let banners = [candidate(0, true)];
+    const placer = new OverlayPlacer(
+      plugin.bridge,
+      () => overlayOwner(banners),
+      () => 0,
+      () => undefined,
+      { waitsForArrival: true },
+    );
+    placer.sync();
+    await plugin.release();
+    // The screen changes while the ad is still on its way: the removal would miss it.
+    banners = [candidate(3, true)];
+    placer.sync();
+    await plugin.release();
+    expect(plugin.log).toEqual(['show unit/0 0']);
+    placer.viewArrived();
+    await new Promise((r) => setTimeout(r, 0));
+    await plugin.release();
+    expect(plugin.log).toEqual(['show unit/0 0', 'remove', 'show unit/3 0']);
+    // A failed load arrives too.
+    banners = [];
+    placer.sync();
+    await plugin.release();
+    expect(placer.viewGone()?.adUnitId).toBe('unit/3');
+    await new Promise((r) => setTimeout(r, 0));
+    await plugin.release();
+    await placer.settled();
+    expect(plugin.log).toEqual(['show unit/0 0', 'remove', 'show unit/3 0']);
   });
 });

@@ -5,6 +5,8 @@ import type { BannerScreen } from './banner_screen';
 /** What the overlay's placement reads of the page it lies over; `window` on a device. */
 export interface DevicePage {
   readonly innerHeight: number;
+  /** The web view's width in dp. */
+  readonly innerWidth?: number;
   /** The system's bottom inset over the web view, in dp (the safe area's bottom). */
   readonly bottomInset?: () => number;
   /** The web view's user agent, which names Android's version. */
@@ -20,27 +22,22 @@ export interface OverlayCandidate {
   readonly standard: boolean;
   readonly screen: BannerScreen;
   readonly wantsOverlay: boolean;
+  /** Its slot keeps its room: of a screen's slots, only that one may hold the overlay. */
+  readonly holdsRoom: boolean;
   readonly placement: (() => Element | null) | undefined;
 }
 
 /**
- * Who holds the overlay: the newest banner that wants it on the screen in front. A screen
- * in front with no such banner (a paused detail view, a pushed screen still entering)
- * holds none, and no screen beneath it may show through.
+ * Who holds the overlay: the newest banner that wants it on the screen in front, of a slot
+ * that keeps its room. A screen in front with no such banner (a paused detail view, a
+ * pushed screen still entering) holds none, and no screen beneath it may show through.
  */
 export function overlayOwner<B extends OverlayCandidate>(banners: readonly B[]): B | null {
   for (let i = banners.length - 1; i >= 0; i--) {
     const banner = banners[i];
-    if (banner.wantsOverlay && banner.screen.inFront) return banner;
+    if (banner.wantsOverlay && banner.holdsRoom && banner.screen.inFront) return banner;
   }
   return null;
-}
-
-/** One overlay per screen: of a screen's banners only the newest keeps the slot's room. */
-export function takesRoom<B extends OverlayCandidate>(banner: B, banners: readonly B[]): boolean {
-  if (!banner.wantsOverlay) return true;
-  const newest = banners.findLast((b) => b.wantsOverlay && b.screen.layer === banner.screen.layer);
-  return newest === banner;
 }
 
 /** Android's major version from a WebView's user agent; null where it names none. */
@@ -73,26 +70,41 @@ interface OverlayBridge {
   removeBanner(): Promise<void>;
 }
 
+export interface OverlayPlacerOptions {
+  /** Options every request carries, such as the flag for non-personalised ads. */
+  readonly requestOptions?: () => { npa?: true };
+  /** The web view's width: an adaptive banner keeps the width it was shown at. */
+  readonly viewWidth?: () => number;
+  /**
+   * iOS puts a banner on screen only when its ad arrives, and removeBanner takes down only
+   * a banner already there: one removed before then still appears. There the placer asks
+   * for nothing more until the banner it asked for has arrived (or failed).
+   */
+  readonly waitsForArrival?: boolean;
+}
+
 /**
  * Keeps the native overlay where the app wants it, one plugin call at a time: after each
  * call it looks again at who should hold the overlay and where, so a slot that goes, or
  * a screen that moves, while a call is under way is put right by the next one, and no
- * banner is left on screen for a slot that is gone. A second showBanner would reload the
- * same view where it stands, so moving the overlay takes it down first.
+ * banner is left on screen for a slot that is gone. A second showBanner on Android reloads
+ * the same view where it stands and never answers, so moving the overlay takes it down
+ * first; so does a change of the web view's width, which the adaptive banner does not follow.
  */
 export class OverlayPlacer<B extends OverlayCandidate> {
-  private shown: { readonly banner: B; readonly margin: number } | null = null;
+  private shown: { readonly banner: B; readonly margin: number; readonly width: number } | null =
+    null;
   private running: Promise<void> = Promise.resolve();
   private busy = false;
   private again = false;
+  private arrival: { readonly promise: Promise<void>; readonly resolve: () => void } | null = null;
 
   constructor(
     private readonly admob: OverlayBridge,
     private readonly owner: () => B | null,
     private readonly marginFor: (banner: B) => number,
     private readonly showFailed: (banner: B, error: unknown) => void,
-    /** Options every request carries, such as the flag for non-personalised ads. */
-    private readonly requestOptions: () => { npa?: true } = () => ({}),
+    private readonly options: OverlayPlacerOptions = {},
   ) {}
 
   /** The banner the overlay was last put up for, while it stands. */
@@ -104,7 +116,15 @@ export class OverlayPlacer<B extends OverlayCandidate> {
   viewGone(): B | null {
     const banner = this.shownFor();
     this.shown = null;
+    this.viewArrived();
     return banner;
+  }
+
+  /** The banner asked for has arrived (its ad loaded or failed). */
+  viewArrived(): void {
+    const arrival = this.arrival;
+    this.arrival = null;
+    arrival?.resolve();
   }
 
   sync(): void {
@@ -134,23 +154,39 @@ export class OverlayPlacer<B extends OverlayCandidate> {
       this.again = false;
       const want = this.owner();
       const margin = want ? this.marginFor(want) : 0;
-      if (this.shown && (this.shown.banner !== want || this.shown.margin !== margin)) {
+      const width = this.options.viewWidth?.() ?? 0;
+      const changed =
+        this.shown !== null &&
+        (this.shown.banner !== want ||
+          this.shown.margin !== margin ||
+          (!want?.standard && this.shown.width !== width));
+      if ((changed || (!this.shown && want)) && this.arrival) {
+        await this.arrival.promise;
+        continue;
+      }
+      if (changed) {
         this.shown = null;
         await this.admob.removeBanner().catch(() => undefined);
         continue;
       }
       if (!this.shown && want) {
-        this.shown = { banner: want, margin };
+        this.shown = { banner: want, margin, width };
+        if (this.options.waitsForArrival) {
+          let resolve = () => undefined as void;
+          const promise = new Promise<void>((r) => (resolve = r));
+          this.arrival = { promise, resolve };
+        }
         try {
           await this.admob.showBanner({
             adId: want.adUnitId,
             adSize: want.standard ? BannerAdSize.BANNER : BannerAdSize.ADAPTIVE_BANNER,
             position: BannerAdPosition.BOTTOM_CENTER,
             margin,
-            ...this.requestOptions(),
+            ...this.options.requestOptions?.(),
           });
         } catch (error) {
           if (this.shown?.banner === want) this.shown = null;
+          this.viewArrived();
           this.showFailed(want, error);
         }
         continue;
@@ -171,6 +207,9 @@ export function browserPage(win: Window = window): DevicePage {
   return {
     get innerHeight() {
       return win.innerHeight;
+    },
+    get innerWidth() {
+      return win.innerWidth;
     },
     userAgent: win.navigator.userAgent,
     bottomInset() {

@@ -3,22 +3,94 @@ import type { BannerScreen } from './banner_screen';
 interface PlacedSlot {
   readonly box: () => Element | null;
   screen: BannerScreen;
+  /** The device gave this slot's banner up for now (a failed refresh): it keeps no room. */
+  yields: boolean;
+  /** Whether the slot was last told it keeps its room. */
+  holdsRoom: boolean;
+  readonly roomChanged: (holdsRoom: boolean) => void;
+  readonly oneBannerPerScreen: boolean;
 }
 
 const slots = new Set<PlacedSlot>();
 
-/** Records where a mounted banner slot stands; returns the update and the removal. */
+export interface PlacedBannerSlot {
+  /** Whether the slot keeps its room now. */
+  readonly holdsRoom: boolean;
+  move(screen: BannerScreen): void;
+  /** The slot's banner cannot show for now (true), or can again (false). */
+  setYields(yields: boolean): void;
+  remove(): void;
+}
+
+/**
+ * Where a device shows one banner for the whole screen, one slot per screen keeps its
+ * room: the first in the page's order (a screen's own slot before the shell's) among
+ * those whose banner can show. The others take none, so no empty band is left for a
+ * banner that cannot be shown. Elsewhere every slot keeps its room.
+ */
+function holdsRoom(slot: PlacedSlot): boolean {
+  if (!slot.oneBannerPerScreen) return true;
+  if (slot.yields) return false;
+  const own = slot.box();
+  for (const other of slots) {
+    if (other === slot || other.yields || other.screen.layer !== slot.screen.layer) continue;
+    const box = other.box();
+    if (!own || !box?.isConnected) continue;
+    if (box.compareDocumentPosition(own) & Node.DOCUMENT_POSITION_FOLLOWING) return false;
+  }
+  return true;
+}
+
+function recompute(): void {
+  for (const slot of slots) {
+    const holds = holdsRoom(slot);
+    if (holds === slot.holdsRoom) continue;
+    slot.holdsRoom = holds;
+    slot.roomChanged(holds);
+  }
+}
+
+/**
+ * Records where a mounted banner slot stands, once its box is in the page; `roomChanged`
+ * hears when the slot gains or loses its room (it starts with the answer of `holdsRoom`).
+ */
 export function placeBannerSlot(
   box: () => Element | null,
   screen: BannerScreen,
-): { move(screen: BannerScreen): void; remove(): void } {
-  const slot: PlacedSlot = { box, screen };
+  options: {
+    readonly oneBannerPerScreen?: boolean;
+    readonly roomChanged?: (holdsRoom: boolean) => void;
+  } = {},
+): PlacedBannerSlot {
+  const slot: PlacedSlot = {
+    box,
+    screen,
+    yields: false,
+    holdsRoom: true,
+    roomChanged: options.roomChanged ?? (() => undefined),
+    oneBannerPerScreen: options.oneBannerPerScreen ?? false,
+  };
   slots.add(slot);
+  slot.holdsRoom = holdsRoom(slot);
+  recompute();
   return {
-    move: (next) => {
-      slot.screen = next;
+    get holdsRoom() {
+      return slot.holdsRoom;
     },
-    remove: () => void slots.delete(slot),
+    move: (next) => {
+      if (next.layer === slot.screen.layer && next.inFront === slot.screen.inFront) return;
+      slot.screen = next;
+      recompute();
+    },
+    setYields: (yields) => {
+      if (yields === slot.yields) return;
+      slot.yields = yields;
+      recompute();
+    },
+    remove: () => {
+      slots.delete(slot);
+      recompute();
+    },
   };
 }
 

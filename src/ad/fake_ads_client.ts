@@ -62,6 +62,8 @@ export class FakeAdsClient implements AdsClient {
   /** What the tracking prompt turns a 'notDetermined' into. */
   trackingAnswer: TrackingStatus = 'authorized';
   personalisedAds = true;
+  /** Whether the client shows one banner for the whole screen, as a device does. */
+  oneBannerPerScreen = false;
 
   requestConsentInfo(): Promise<ConsentInfo> {
     this.consentLog.push('requestConsentInfo');
@@ -248,6 +250,17 @@ export class FakeBannerAd implements BannerAd {
 
   reportFailed(error: AdError = fakeError): void {
     this.options.listener.onAdFailedToLoad(this, error);
+  }
+
+  /** What the slot last said about its room (`setHoldsRoom`), starting with the option. */
+  get holdsRoom(): boolean {
+    return this.roomHeld ?? this.options.holdsRoom ?? true;
+  }
+
+  private roomHeld: boolean | null = null;
+
+  setHoldsRoom(holdsRoom: boolean): void {
+    this.roomHeld = holdsRoom;
   }
 }
 

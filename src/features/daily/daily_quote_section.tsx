@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
 import { DEFAULT_REMINDER_MINUTES, formatMinutes, parseTime } from './daily_reminder';
 import type { ReminderOutcome } from './daily_reminder';
 import { useDailyFeature, useQuoteOfTheDay } from './daily_feature_context';
@@ -13,6 +13,9 @@ export const WEB_REMINDER_MESSAGE =
  * The Settings screen's "Daily quote" section: today's quote in one line, and the daily
  * reminder's switch and time. On the web the reminder cannot work, and says so.
  */
+const REMINDER_OFF = Object.freeze({ on: false, minutes: DEFAULT_REMINDER_MINUTES });
+const noSubscription = () => () => undefined;
+
 export function DailyQuoteSection() {
   const feature = useDailyFeature();
   const quote = useQuoteOfTheDay();
@@ -20,7 +23,10 @@ export function DailyQuoteSection() {
   const [notice, setNotice] = useState<string | null>(null);
   const ids = useId();
   const reminder = feature?.reminder ?? null;
-  const settings = reminder?.settings ?? { on: false, minutes: DEFAULT_REMINDER_MINUTES };
+  const settings = useSyncExternalStore(
+    reminder?.subscribe ?? noSubscription,
+    () => reminder?.settings ?? REMINDER_OFF,
+  );
   const supported = reminder?.supported ?? false;
   const ready = reminder !== null && !busy;
   // The time as typed: a keyboard sets the hour before the minutes, and each keystroke

@@ -140,8 +140,12 @@ describe('DailyReminder', () => {
     await reminder.turnOn();
     port.permission = 'denied';
     port.calls = [];
+    // A screen showing the switch hears of it, though it did not ask for the change.
+    const heard = vi.fn();
+    reminder.subscribe(heard);
     expect((await reminder.topUp()).kind).toBe('refused');
     expect(reminder.settings.on).toBe(false);
+    expect(heard).toHaveBeenCalledOnce();
     expect(port.calls).not.toContain('requestPermission');
   });
 

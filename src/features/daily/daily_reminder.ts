@@ -62,6 +62,7 @@ export class DailyReminder {
   private readonly log: (line: string) => void;
   /** Changes run one after another, so a quick on-off-on cannot interleave its calls. */
   private queue: Promise<unknown> = Promise.resolve();
+  private readonly listeners = new Set<() => void>();
 
   constructor(private readonly deps: DailyReminderDeps) {
     this.log = deps.log ?? ((line) => console.log(line));
@@ -78,6 +79,15 @@ export class DailyReminder {
   get settings(): ReminderSettings {
     return this.current;
   }
+
+  /**
+   * Hears every change of `settings`, also those no screen asked for (a top-up on return
+   * to the app that finds the permission withdrawn). Returns the removal.
+   */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
 
   get supported(): boolean {
     return this.deps.port.supported;
@@ -207,7 +217,9 @@ export class DailyReminder {
   }
 
   private store(settings: ReminderSettings): void {
+    const changed = settings.on !== this.current.on || settings.minutes !== this.current.minutes;
     this.current = settings;
+    if (changed) for (const listener of [...this.listeners]) listener();
     const quietly = (write: Promise<void>) => void write.catch(() => undefined);
     quietly(this.deps.store.setInt(REMINDER_KEYS.on, settings.on ? 1 : 0));
     quietly(this.deps.store.setInt(REMINDER_KEYS.time, settings.minutes));
