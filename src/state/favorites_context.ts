@@ -15,6 +15,8 @@ export interface FavoritesSource {
   readonly savedIds: () => bigint[];
   /** Appends the ids not saved yet, in the order given (a backup's import), and saves. */
   readonly addFavorites: (ids: readonly bigint[]) => Promise<void>;
+  /** Puts a removed id back at its place in the stored order (an undo), and saves. */
+  readonly restoreFavorite: (id: bigint, index: number) => Promise<void>;
   readonly getVersion: () => number;
   readonly subscribe: (listener: () => void) => () => void;
 }
