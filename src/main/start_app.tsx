@@ -17,6 +17,7 @@ import { followAppearance, SYSTEM_DARK } from '../theme/appearance';
 import { appElement } from './app_element';
 import { replayWhenReady, type EarlyTaps } from './early_taps';
 import { FavoritesStore } from '../state/favorites_store';
+import { myQuotesFor } from './tovalin_quotes_app';
 import type { Quote } from '../models/quote';
 import type { DailyFeature } from '../features/daily/daily_feature';
 import { loadSwiper } from '../widgets/load_swiper';
@@ -90,6 +91,8 @@ export async function startApp(
   exposeForTests('settings', settings);
   const navigator = new Navigator(services.systemBack, () => document.activeElement);
   exposeForTests('favorites', favorites);
+  const myQuotes = myQuotesFor(services);
+  exposeForTests('myQuotes', myQuotes);
   exposeForTests('navigator', navigator);
   // Opens a quote's detail view directly, as the screens that list quotes do.
   exposeForTests('openDetail', (id: number) => {
@@ -121,7 +124,7 @@ export async function startApp(
     isReady: favorites.isLoaded,
     subscribe: favorites.subscribe,
   });
-  const app = appElement(services, favorites, navigator, replayEarlyTap, settings, daily);
+  const app = appElement(services, favorites, navigator, replayEarlyTap, settings, daily, myQuotes);
   if (takeOverFirstFrame) hydrateRoot(root, app, rootErrorHandlers);
   else createRoot(root, rootErrorHandlers).render(app);
   // The offline copy of the web app; not in the Android and iOS apps, nor in development.
