@@ -1,7 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { detailView, pushedScreens, tab } from './locators';
-import { appStarted, openApp, pressBack, settleAnimations, storedPreference } from './support';
+import {
+  appStarted,
+  openApp,
+  pressBack,
+  settleAnimations,
+  storedPreference,
+  withHooks,
+} from './support';
 
 const segment = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const myList = (page: Page) => page.getByRole('list', { name: 'My quotes' });
@@ -182,6 +189,34 @@ test.describe('My quotes', () => {
     await expect(page.getByText('No quotes of your own yet', { exact: true })).toBeVisible();
     await snackBar(page).getByRole('button', { name: 'Undo' }).click();
     await expect(myCards(page)).toHaveCount(1);
+  });
+
+  test('search finds my quotes first, marked "Mine", and opens them among my quotes', async ({
+    page,
+  }) => {
+    await openApp(page, '?ads=off');
+    await withHooks(page, (hooks) =>
+      hooks.myQuotes.addAll([
+        { text: 'Courage grows in my garden', author: 'Grandma', category: '' },
+        { text: 'Nothing to find here', author: '', category: '' },
+      ]),
+    );
+    await page.getByRole('button', { name: 'Search' }).click();
+    await page.getByRole('searchbox', { name: 'Search quotes' }).fill('garden');
+    const results = page.getByRole('list', { name: 'Search results' }).getByRole('listitem');
+    await expect(results.first()).toContainText('Mine');
+    await expect(results.first().locator('mark')).toHaveText('garden');
+    await expect(page.getByText('Nothing to find here')).toHaveCount(0);
+    // My quotes are never favourites.
+    await page.getByRole('button', { name: 'Favourites only' }).click();
+    await expect(page.getByText('Courage grows in my garden')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Favourites only' }).click();
+    await results.first().getByRole('button').click();
+    await settleAnimations(page);
+    await expect(detailView(page).getByRole('region', { name: 'Quote 1 of 2' })).toContainText(
+      '- Grandma',
+    );
+    await expect(detailView(page).getByRole('button', { name: 'Edit' })).toBeVisible();
   });
 
   test('the undo is offered for about four seconds', async ({ page }) => {

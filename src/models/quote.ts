@@ -17,6 +17,11 @@ export interface QuoteFace {
   readonly category: string;
 }
 
+/** Whether a shown quote is one of the catalogue's (its id a number), not the user's own. */
+export function isCatalogueQuote(quote: QuoteFace): quote is Quote {
+  return typeof quote.id === 'number';
+}
+
 export interface Quote {
   readonly id: number;
   readonly text: string;

@@ -37,7 +37,7 @@ describe('DailyQuoteBook', () => {
   it('over a simulated year shows every quote once per round, a new order each round, never the same quote two days running', async () => {
     const backend = new FakeKeyValueBackend();
     let { book } = await open(backend);
-    const shown: number[] = [];
+    const shown: (number | string)[] = [];
     for (let day = DAY; day < DAY + 400; day++) {
       // A restart every so often, mid-round too: it must not reshuffle.
       if (day % 37 === 0) ({ book } = await open(backend));
@@ -49,7 +49,7 @@ describe('DailyQuoteBook', () => {
     const second = shown.slice(200, 400);
     for (const round of [first, second]) {
       expect(new Set(round).size).toBe(200);
-      expect([...round].sort((a, b) => a - b)).toEqual(CATALOGUE.map((q) => q.id));
+      expect([...round].sort((a, b) => Number(a) - Number(b))).toEqual(CATALOGUE.map((q) => q.id));
     }
     expect(second).not.toEqual(first);
     for (let i = 1; i < shown.length; i++) expect(shown[i]).not.toBe(shown[i - 1]);
@@ -68,7 +68,7 @@ describe('DailyQuoteBook', () => {
   it('a clock set back shows the quote that day had, or before the round keeps the latest day’s, and never advances', async () => {
     const backend = new FakeKeyValueBackend();
     const { book } = await open(backend);
-    const byDay = new Map<number, number>();
+    const byDay = new Map<number, number | string>();
     for (let day = DAY; day < DAY + 10; day++) byDay.set(day, book.today(day).id);
     // Back three days: that day's quote, as it was.
     expect(book.today(DAY + 6).id).toBe(byDay.get(DAY + 6));
@@ -98,6 +98,35 @@ describe('DailyQuoteBook', () => {
     book.today(DAY + 1000);
     await settle();
     expect(stored(backend, DAILY_QUOTE_KEYS.start)).toBe(String(DAY + 1000));
+  });
+
+  it('takes the user’s quotes into the round after its last day, keeps the known days, and reads them back', async () => {
+    const mine = ['mine-a-1', 'mine-a-2', 'mine-a-3'].map((id) => ({
+      id,
+      text: id,
+      author: '',
+      category: '',
+    }));
+    const backend = new FakeKeyValueBackend();
+    const { book } = await open(backend);
+    const before = Array.from(
+      { length: 10 },
+      (_, i) => book.ahead(DAY + i)?.id ?? book.today(DAY + i).id,
+    );
+    book.setQuotes([...mine, ...CATALOGUE]);
+    // The days already known keep their quotes; the new ones close the round.
+    expect(Array.from({ length: 10 }, (_, i) => book.today(DAY + i).id)).toEqual(before);
+    const round = Array.from({ length: 203 }, (_, i) => book.today(DAY + i).id);
+    expect(new Set(round).size).toBe(203);
+    expect(round.slice(200).sort()).toEqual(mine.map((q) => q.id));
+    await settle();
+    const { book: again } = await open(backend, [...mine, ...CATALOGUE]);
+    expect(again.today(DAY + 201).id).toBe(round[201]);
+
+    // Switched off (or deleted), they leave the round and the days after them move up.
+    again.setQuotes(CATALOGUE);
+    expect(typeof again.today(DAY + 199).id).toBe('number');
+    expect(typeof again.today(DAY + 202).id).toBe('number');
   });
 
   it('drops an id the catalogue no longer has and keeps today’s quote today’s', async () => {

@@ -1,10 +1,14 @@
-import type { Quote } from '../../models/quote';
+import { isMyQuoteId } from '../../models/my_quote';
+import type { QuoteFace } from '../../models/quote';
 import type { PreferenceStore } from '../../platform/preferences';
 import type { RandomSource } from '../../platform/random';
 
 /** Where the quote of the day keeps its rounds in the preference store. */
 export const DAILY_QUOTE_KEYS = {
-  /** The current round's order: every quote's id once, as decimal strings. */
+  /**
+   * The current round's order: every quote's id once, a catalogue quote's as a decimal
+   * string, one of the user's own as its own id.
+   */
   order: 'daily_quote_order',
   /** The local day (days since 1970-01-01) on which the round's first quote was the quote. */
   start: 'daily_quote_round_start',
@@ -14,16 +18,19 @@ export const DAILY_QUOTE_KEYS = {
   lastDay: 'daily_quote_last_day',
 } as const;
 
+type QuoteId = QuoteFace['id'];
+
 interface Round {
-  readonly order: readonly number[];
+  readonly order: readonly QuoteId[];
   readonly start: number;
-  readonly next: readonly number[] | null;
+  readonly next: readonly QuoteId[] | null;
   readonly lastDay: number;
 }
 
 export interface DailyQuoteDeps {
   readonly store: PreferenceStore;
-  readonly catalogue: readonly Quote[];
+  /** The quotes a round covers: the catalogue, and the user's own when they are included. */
+  readonly catalogue: readonly QuoteFace[];
   readonly random: RandomSource;
   readonly log?: (line: string) => void;
 }
@@ -38,10 +45,12 @@ export interface DailyQuoteDeps {
  */
 export class DailyQuoteBook {
   private round: Round | null;
-  private readonly byId: ReadonlyMap<number, Quote>;
+  private byId: ReadonlyMap<QuoteId, QuoteFace>;
+  private pool: readonly QuoteFace[];
   private readonly log: (line: string) => void;
 
   constructor(private readonly deps: DailyQuoteDeps) {
+    this.pool = deps.catalogue;
     this.byId = new Map(deps.catalogue.map((q) => [q.id, q]));
     this.log = deps.log ?? ((line) => console.log(line));
     this.round = null;
@@ -52,7 +61,7 @@ export class DailyQuoteBook {
   }
 
   /** The quote of `day` shown as today; starts the next round when this one is over. */
-  today(day: number): Quote {
+  today(day: number): QuoteFace {
     let round = this.round ?? this.begin(day, null);
     if (day < round.lastDay) return this.quoteAt(round, day < round.start ? round.lastDay : day);
     while (day >= round.start + round.order.length) {
@@ -70,7 +79,7 @@ export class DailyQuoteBook {
    * The quote a day from today on will have, for a reminder scheduled now; draws and keeps
    * the next round when the day lies past this one. Call `today` first.
    */
-  ahead(day: number): Quote | null {
+  ahead(day: number): QuoteFace | null {
     const round = this.round;
     if (!round) return null;
     if (day < round.lastDay) return this.today(day);
@@ -82,26 +91,60 @@ export class DailyQuoteBook {
     return id === undefined ? null : (this.byId.get(id) ?? null);
   }
 
-  private quoteAt(round: Round, day: number): Quote {
+  /**
+   * Changes the quotes the rounds cover (the user's own included or left out, written,
+   * edited or deleted). The round goes on: its quotes that stay keep their days up to
+   * today (those after a quote that left move up a day), and the quotes new to it come
+   * after its last day, in a drawn order, so the days already known keep their quotes.
+   */
+  setQuotes(pool: readonly QuoteFace[]): void {
+    this.pool = pool;
+    this.byId = new Map(pool.map((q) => [q.id, q]));
+    const round = this.round;
+    if (!round) return;
+    const known = round.order.filter((id) => this.byId.has(id));
+    const inRound = new Set(round.order);
+    const added = this.shuffled(pool.map((q) => q.id).filter((id) => !inRound.has(id)));
+    if (known.length === round.order.length && added.length === 0) return;
+    if (known.length === 0 && added.length === 0) {
+      this.round = null;
+      return;
+    }
+    const movedUp = round.order
+      .slice(0, Math.max(0, round.lastDay - round.start))
+      .filter((id) => !this.byId.has(id)).length;
+    this.save({
+      order: [...known, ...added],
+      start: round.start + movedUp,
+      next: null,
+      lastDay: round.lastDay,
+    });
+  }
+
+  private quoteAt(round: Round, day: number): QuoteFace {
     const id = round.order[day - round.start] ?? round.order[0];
     // Every stored id was checked against the catalogue when it was read.
     return this.byId.get(id!)!;
   }
 
-  private begin(day: number, avoid: number | undefined | null): Round {
+  private begin(day: number, avoid: QuoteId | undefined | null): Round {
     const round = { order: this.draw(avoid), start: day, next: null, lastDay: day };
     this.save(round);
     return round;
   }
 
-  /** A new order of the whole catalogue; it does not open with the quote that ended the last. */
-  private draw(avoid: number | undefined | null): number[] {
-    const ids = this.deps.catalogue.map((q) => q.id);
+  /** A new order of the whole pool; it does not open with the quote that ended the last. */
+  private draw(avoid: QuoteId | undefined | null): QuoteId[] {
+    const ids = this.shuffled(this.pool.map((q) => q.id));
+    if (ids.length > 1 && ids[0] === avoid) [ids[0], ids[1]] = [ids[1]!, ids[0]!];
+    return ids;
+  }
+
+  private shuffled(ids: QuoteId[]): QuoteId[] {
     for (let p = ids.length - 1; p > 0; p--) {
       const j = this.deps.random.nextInt(p + 1);
       [ids[p], ids[j]] = [ids[j]!, ids[p]!];
     }
-    if (ids.length > 1 && ids[0] === avoid) [ids[0], ids[1]] = [ids[1]!, ids[0]!];
     return ids;
   }
 
@@ -163,11 +206,19 @@ export class DailyQuoteBook {
     return { round, repaired: known.length < order.length };
   }
 
-  /** Decimal id strings, each once, as numbers; null when the list is anything else. */
-  private ids(entries: readonly unknown[] | null): number[] | null {
+  /**
+   * Decimal id strings (as numbers) and ids of the user's quotes, each once; null when the
+   * list is anything else.
+   */
+  private ids(entries: readonly unknown[] | null): QuoteId[] | null {
     if (!entries || entries.length === 0) return null;
-    const ids = entries.map((e) => (typeof e === 'string' && /^-?\d+$/.test(e) ? Number(e) : NaN));
-    if (ids.some((id) => !Number.isSafeInteger(id))) return null;
+    const ids: QuoteId[] = [];
+    for (const entry of entries) {
+      if (isMyQuoteId(entry)) ids.push(entry);
+      else if (typeof entry === 'string' && /^-?\d+$/.test(entry)) ids.push(Number(entry));
+      else return null;
+    }
+    if (ids.some((id) => typeof id === 'number' && !Number.isSafeInteger(id))) return null;
     return new Set(ids).size === ids.length ? ids : null;
   }
 }

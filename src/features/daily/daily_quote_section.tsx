@@ -40,8 +40,32 @@ export function DailyQuoteSection() {
         Daily quote
       </h2>
       <p className="daily-quote__preview" data-testid="daily-quote-preview">
-        {quote ? `“ ${quote.text} ” - ${quote.author}` : '…'}
+        {quote ? `“ ${quote.text} ”${quote.author ? ` - ${quote.author}` : ''}` : '…'}
       </p>
+      <div className="daily-quote__row">
+        <span id={`${ids}-mine`} className="daily-quote__label">
+          Include my quotes
+        </span>
+        <button
+          type="button"
+          role="switch"
+          aria-checked={feature?.includesMine() ?? false}
+          aria-labelledby={`${ids}-mine`}
+          className="daily-quote__switch"
+          disabled={!feature || busy}
+          onClick={() => {
+            if (!feature) return;
+            const on = !feature.includesMine();
+            setBusy(true);
+            void feature.setIncludesMine(on).finally(() => {
+              setBusy(false);
+              redraw();
+            });
+          }}
+        >
+          <span className="daily-quote__thumb" />
+        </button>
+      </div>
       <div className="daily-quote__row">
         <span id={`${ids}-switch`} className="daily-quote__label">
           Daily reminder
