@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Quote } from '../../models/quote';
+import type { Quote, QuoteFace } from '../../models/quote';
 import { cachedPreferences } from '../../platform/preferences';
 import { FakeKeyValueBackend } from '../../platform/preferences_fake';
 import { unseededRandom } from '../../platform/random';
@@ -18,7 +18,7 @@ const DAY = 20_000;
 /** A book over a shared backend; a second call is the app started again. */
 async function open(
   backend: FakeKeyValueBackend,
-  quotes: readonly Quote[] = CATALOGUE,
+  quotes: readonly QuoteFace[] = CATALOGUE,
   log = vi.fn<(line: string) => void>(),
 ) {
   // The previous run's writes land first, as they would before a real restart.

@@ -57,10 +57,14 @@ describe('DailyQuoteSection', () => {
     const toggle = screen.getByRole('switch', { name: 'Daily reminder' });
     expect(toggle).toHaveAttribute('aria-checked', 'false');
     await userEvent.click(toggle);
-    expect(await screen.findByRole('switch', { name: 'Daily reminder', checked: true })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('switch', { name: 'Daily reminder', checked: true }),
+    ).toBeInTheDocument();
     expect(port.pending).toHaveLength(14);
     await userEvent.click(toggle);
-    expect(await screen.findByRole('switch', { name: 'Daily reminder', checked: false })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('switch', { name: 'Daily reminder', checked: false }),
+    ).toBeInTheDocument();
     expect(port.pending).toEqual([]);
   });
 
@@ -70,7 +74,10 @@ describe('DailyQuoteSection', () => {
     await renderSection(port);
     await userEvent.click(screen.getByRole('switch', { name: 'Daily reminder' }));
     expect(await screen.findByRole('alert')).toHaveTextContent(REFUSED_NOTICE);
-    expect(screen.getByRole('switch', { name: 'Daily reminder' })).toHaveAttribute('aria-checked', 'false');
+    expect(screen.getByRole('switch', { name: 'Daily reminder' })).toHaveAttribute(
+      'aria-checked',
+      'false',
+    );
   });
 
   it('a failure shows what is true and a notice', async () => {
@@ -79,7 +86,10 @@ describe('DailyQuoteSection', () => {
     await renderSection(port);
     await userEvent.click(screen.getByRole('switch', { name: 'Daily reminder' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('could not be changed');
-    expect(screen.getByRole('switch', { name: 'Daily reminder' })).toHaveAttribute('aria-checked', 'false');
+    expect(screen.getByRole('switch', { name: 'Daily reminder' })).toHaveAttribute(
+      'aria-checked',
+      'false',
+    );
   });
 
   it('shows 08:00 and moves the reminders to a new time', async () => {
