@@ -219,6 +219,77 @@ test.describe('My quotes', () => {
     await expect(detailView(page).getByRole('button', { name: 'Edit' })).toBeVisible();
   });
 
+  test('imports a file after a preview that says what will happen, and nothing before "Import"', async ({
+    page,
+  }) => {
+    await openMyQuotes(page);
+    await writeQuote(page, 'Already mine', 'Me');
+    const picker = page.getByTestId('my-quotes-file');
+    const lines = [
+      'First imported — Ann',
+      '',
+      'Second imported – Bo',
+      'x'.repeat(501),
+      'Already mine - Me',
+      '"Third imported"',
+    ];
+    await picker.setInputFiles({
+      name: 'mine.txt',
+      mimeType: 'text/plain',
+      buffer: Buffer.from(lines.join('\r\n')),
+    });
+    const preview = page.getByRole('group', { name: /^Adds / });
+    await expect(preview).toHaveAccessibleName(
+      'Adds 3 quotes · 2 lines skipped: 1 empty, 1 over 500 characters · 1 already in My quotes',
+    );
+    await expect(preview).toBeInViewport();
+    await expect(preview).toBeFocused();
+    await expect(myCards(page)).toHaveCount(1);
+    expect(await storedTexts(page)).toEqual(['Already mine']);
+
+    await preview.getByRole('button', { name: 'Cancel' }).click();
+    await expect(preview).toHaveCount(0);
+    expect(await storedTexts(page)).toEqual(['Already mine']);
+
+    await picker.setInputFiles({
+      name: 'mine.txt',
+      mimeType: 'text/plain',
+      buffer: Buffer.from(lines.join('\n')),
+    });
+    await preview.getByRole('button', { name: 'Import' }).click();
+    await expect(preview).toHaveCount(0);
+    await expect(snackBar(page)).toContainText('Added 3 quotes to My quotes');
+    await expect(myCards(page)).toHaveCount(4);
+    await expect(myCards(page).nth(0)).toContainText('"First imported"');
+    await expect(myCards(page).nth(0)).toContainText('- Ann');
+    await expect(myCards(page).nth(2)).toContainText('"Third imported"');
+    await expect
+      .poll(() => storedTexts(page))
+      .toEqual(['First imported', 'Second imported', 'Third imported', 'Already mine']);
+
+    // A CSV with quoted fields, and files that cannot be imported.
+    await picker.setInputFiles({
+      name: 'list.csv',
+      mimeType: 'text/csv',
+      buffer: Buffer.from('\uFEFFtext,author,category\r\n"Commas, and ""quotes""",Cy,love\r\n'),
+    });
+    await expect(preview).toHaveAccessibleName('Adds 1 quote');
+    await preview.getByRole('button', { name: 'Import' }).click();
+    await expect(myCards(page).nth(0)).toContainText('"Commas, and "quotes""');
+    await expect(myCards(page).nth(0)).toContainText('Love');
+    for (const [name, content, message] of [
+      ['empty.txt', '', 'This file is empty.'],
+      ['list.csv', 'quote,author\nHi,Me', 'This CSV file has no “text” column.'],
+    ] as const) {
+      await picker.setInputFiles({ name, mimeType: 'text/plain', buffer: Buffer.from(content) });
+      const alert = page.getByRole('alert');
+      await expect(alert).toHaveText(`Couldn’t import: ${message}`);
+      await expect(alert).toBeInViewport();
+      await page.getByRole('button', { name: 'Close' }).click();
+    }
+    await expect(myCards(page)).toHaveCount(5);
+  });
+
   test('the undo is offered for about four seconds', async ({ page }) => {
     await page.clock.install();
     await openMyQuotes(page);

@@ -11,6 +11,7 @@ import { WindowedList } from '../../widgets/windowed_list';
 import { QuoteDetailScreen } from '../detail/deferred_quote_detail_screen';
 import { MyQuoteCard } from './my_quote_card';
 import { MyQuoteEditorScreen } from './my_quote_editor_screen';
+import { MyQuotesImport } from './my_quotes_import_panel';
 import './my_quotes_list.css';
 
 const ESTIMATED_CARD_HEIGHT = 140;
@@ -31,6 +32,7 @@ export function MyQuotesList() {
 
   return (
     <div className="my-quotes">
+      <MyQuotesImport />
       <div className="my-quotes__body">
         {quotes.length === 0 ? (
           <div className="my-quotes__empty" tabIndex={0}>
