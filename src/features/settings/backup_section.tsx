@@ -11,6 +11,8 @@ import {
   type ImportPlan,
 } from '../../data/backup_format';
 import { quotesList } from '../../data/quotes_data';
+import { describeMyQuotesMerge } from '../../data/backup_my_quotes';
+import type { MyQuote } from '../../models/my_quote';
 import { useServices } from '../../platform/services_context';
 import './backup_section.css';
 
@@ -29,8 +31,16 @@ export interface BackupSettingsPort {
   importSettings(settings: BackupSettings): number;
 }
 
+/** What a backup needs of the user's own quotes. */
+export interface BackupMyQuotes {
+  quotes(): readonly MyQuote[];
+  mergePreview(incoming: readonly MyQuote[]): { readonly added: number; readonly updated: number };
+  merge(incoming: readonly MyQuote[]): Promise<void>;
+}
+
 interface BackupSectionProps {
   readonly favorites: BackupFavorites;
+  readonly myQuotes?: BackupMyQuotes;
   /** How many favourites there are now; the section redraws with it. */
   readonly favoriteCount: number;
   readonly settings?: BackupSettingsPort;
@@ -39,6 +49,9 @@ interface BackupSectionProps {
 interface Pending {
   readonly plan: ImportPlan;
   readonly settings: BackupSettings;
+  readonly myQuotes: readonly MyQuote[];
+  /** What the import does to the user's own quotes; null when nothing. */
+  readonly mineLine: string | null;
 }
 
 let knownIds: ReadonlySet<bigint> | null = null;
@@ -57,7 +70,12 @@ const favouritesLine = (n: number) =>
  * anywhere. An import shows what it would do before it changes anything, and only ever
  * adds favourites.
  */
-export function BackupSection({ favorites, favoriteCount, settings }: BackupSectionProps) {
+export function BackupSection({
+  favorites,
+  favoriteCount,
+  settings,
+  myQuotes,
+}: BackupSectionProps) {
   const services = useServices();
   const picker = useRef<HTMLInputElement>(null);
   const [problem, setProblem] = useState<string | null>(null);
@@ -74,7 +92,11 @@ export function BackupSection({ favorites, favoriteCount, settings }: BackupSect
     const now = new Date(services.clock.nowMillis());
     const name = backupFileName(now);
     const text = writeBackup(
-      { favorites: favorites.storedForm(), settings: settings?.exportSettings() ?? {} },
+      {
+        favorites: favorites.storedForm(),
+        settings: settings?.exportSettings() ?? {},
+        myQuotes: myQuotes?.quotes() ?? [],
+      },
       now,
     );
     try {
@@ -106,6 +128,8 @@ export function BackupSection({ favorites, favoriteCount, settings }: BackupSect
     setPending({
       plan: planImport(favorites.savedIds(), reading.favorites, isKnown),
       settings: reading.settings,
+      myQuotes: reading.myQuotes,
+      mineLine: myQuotes ? describeMyQuotesMerge(myQuotes.mergePreview(reading.myQuotes)) : null,
     });
   };
 
@@ -113,6 +137,7 @@ export function BackupSection({ favorites, favoriteCount, settings }: BackupSect
     if (!pending) return;
     const added = pending.plan.added.length;
     void favorites.addFavorites(pending.plan.added);
+    if (myQuotes && pending.mineLine) void myQuotes.merge(pending.myQuotes);
     const applied = restoreSettings && settings ? settings.importSettings(pending.settings) : 0;
     setPending(null);
     const what = `Imported ${added} ${added === 1 ? 'favourite' : 'favourites'}`;
@@ -171,6 +196,7 @@ export function BackupSection({ favorites, favoriteCount, settings }: BackupSect
           <p id={previewId} className="backup__plan">
             {describePlan(pending.plan)}
           </p>
+          {pending.mineLine && <p className="backup__plan">{pending.mineLine}</p>}
           {hasSettings && (
             <label className="backup__restore">
               <input
