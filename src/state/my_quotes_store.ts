@@ -15,6 +15,13 @@ import { SyncedPreference } from './synced_preference';
 
 export const MY_QUOTES_KEY = 'my_quotes';
 
+const afterFrame = (): Promise<void> =>
+  new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') return void setTimeout(resolve, 0);
+    // The timer after a frame callback runs once that frame has been drawn.
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+
 type Quotes = readonly MyQuote[];
 
 const EMPTY: Quotes = [];
@@ -38,7 +45,11 @@ export interface MyQuotesDeps {
 const withQuotes = (added: Quotes) => (quotes: Quotes) => {
   const ids = new Set(quotes.map((q) => q.id));
   const missing = added.filter((q) => !ids.has(q.id));
-  return missing.length === 0 ? quotes : newestFirst([...missing, ...quotes]);
+  if (missing.length === 0) return quotes;
+  // New quotes are the newest: they go on top without sorting the whole list again.
+  const newest = quotes[0]?.createdAt ?? -Infinity;
+  if (missing.every((q) => q.createdAt >= newest)) return [...newestFirst(missing), ...quotes];
+  return newestFirst([...missing, ...quotes]);
 };
 const withoutQuote = (id: string) => (quotes: Quotes) =>
   quotes.some((q) => q.id === id) ? quotes.filter((q) => q.id !== id) : quotes;
@@ -86,7 +97,12 @@ export class MyQuotesStore {
       key: MY_QUOTES_KEY,
       initial: EMPTY,
       read: (store) => this.readQuotes(store),
-      write: (store, quotes) => store.setString(MY_QUOTES_KEY, JSON.stringify(quotes)),
+      // Written once the frame that shows the change is on its way: a list of 2,000 takes
+      // a while to turn into text, and the screen need not wait for it.
+      write: async (store, quotes) => {
+        await afterFrame();
+        await store.setString(MY_QUOTES_KEY, JSON.stringify(quotes));
+      },
       name: 'your quotes',
       saveFailures: deps.saveFailures ?? logOnlyReporter(this.log),
       log: this.log,
