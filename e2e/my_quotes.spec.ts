@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { detailView, pushedScreens, tab } from './locators';
+import { nativeControl, onStandIn } from './native/stand_in';
 import {
   appStarted,
   openApp,
@@ -288,6 +289,29 @@ test.describe('My quotes', () => {
       await page.getByRole('button', { name: 'Close' }).click();
     }
     await expect(myCards(page)).toHaveCount(5);
+  });
+
+  test("copies my quotes as the catalogue's are, with no author part when there is none", async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openMyQuotes(page);
+    await writeQuote(page, 'Nameless words');
+    await writeQuote(page, 'Signed words', 'Dee');
+    await myCards(page).first().getByRole('button').click();
+    await settleAnimations(page);
+    const readClipboard = async () =>
+      (await onStandIn(page))
+        ? nativeControl<string>(page, 'Clipboard', 'c.state.text')
+        : page.evaluate(() => navigator.clipboard.readText());
+    await detailView(page).getByRole('button', { name: 'Copy', exact: true }).click();
+    await expect(page.getByText('Copied to clipboard', { exact: true })).toBeVisible();
+    expect(await readClipboard()).toBe('"Signed words" - Dee');
+    await page.keyboard.press('ArrowRight');
+    await expect(detailView(page).getByRole('region', { name: 'Quote 2 of 2' })).toBeVisible();
+    await detailView(page).getByRole('button', { name: 'Copy', exact: true }).click();
+    await expect.poll(readClipboard).toBe('"Nameless words"');
   });
 
   test('the undo is offered for about four seconds', async ({ page }) => {

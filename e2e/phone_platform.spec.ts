@@ -211,6 +211,12 @@ test.describe('pushed screens keep clear of the system bars', () => {
         .locator('.navigator__pushed')
         .last()
         .evaluate((screenElement) => {
+          // Its controls and title as it opens (the search screen's title is for screen
+          // readers only): once a long screen scrolls, its first controls go up out of view.
+          const tops = [...screenElement.querySelectorAll('h1, button, input')]
+            .map((el) => el.getBoundingClientRect())
+            .filter((rect) => rect.width > 1 && rect.height > 1)
+            .map((rect) => rect.top);
           // Scrolled to the end, the last of its texts must not lie under the navigation bar.
           for (const el of screenElement.querySelectorAll<HTMLElement>('*')) {
             if (el.scrollHeight > el.clientHeight) el.scrollTop = el.scrollHeight;
@@ -223,11 +229,6 @@ test.describe('pushed screens keep clear of the system bars', () => {
             range.selectNodeContents(node);
             for (const rect of range.getClientRects()) end = Math.max(end, rect.bottom);
           }
-          // Its controls and title (the search screen's title is for screen readers only).
-          const tops = [...screenElement.querySelectorAll('h1, button, input')]
-            .map((el) => el.getBoundingClientRect())
-            .filter((rect) => rect.width > 1 && rect.height > 1)
-            .map((rect) => rect.top);
           return { top: Math.min(...tops), bottom: end, height: innerHeight };
         });
       expect(top).toBeGreaterThanOrEqual(24);

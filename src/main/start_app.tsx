@@ -35,8 +35,11 @@ function startDaily(
     m.startDaily(services, openFromReminder, read),
   );
   // The rounds that include the user's quotes follow every change of them.
-  void started.then((feature) =>
-    myQuotes.subscribe(() => myQuotes.isLoaded() && feature.setMyQuotes(myQuotes.quotes())),
+  started.then(
+    (feature) =>
+      myQuotes.subscribe(() => myQuotes.isLoaded() && feature.setMyQuotes(myQuotes.quotes())),
+    // Said below: a daily quote that failed to start follows nothing.
+    () => undefined,
   );
   started.catch((error: unknown) => console.log(`Daily quote failed: ${String(error)}`));
   return started;
