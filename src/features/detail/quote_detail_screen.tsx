@@ -276,7 +276,9 @@ export function QuoteDetailScreen({ quote, mine = false }: QuoteDetailScreenProp
             aria-label={position}
           >
             <Swiper
-              key={pagesKey}
+              // The catalogue's pager is made once: a key of its own could make it again
+              // after it first drew, moving the page under the reader.
+              key={mine ? pagesKey : undefined}
               className="quote-detail__pager"
               modules={[Virtual]}
               virtual
