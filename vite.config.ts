@@ -8,6 +8,7 @@ import {
 } from './dev/content_security_policy.ts';
 import { firstFramePlugin } from './dev/first_frame_plugin.ts';
 import { picturesPlugin } from './dev/picture_service.ts';
+import { releaseAdIdentifiers, releaseAdIdentifiersPlugin } from './dev/release_ad_identifiers.ts';
 import { themePlugin } from './dev/theme_plugin.ts';
 import { iconSizes, pwaOptions } from './dev/progressive_web_app.ts';
 import { generateSchemeProperties } from './src/theme/scheme_generator.ts';
@@ -15,7 +16,7 @@ import { SEED_COLOR } from './src/theme/seed_color.ts';
 
 // The picture service's base address is fixed at build time. Development, preview and
 // tests use the seeded-picture service that this server embeds under /pictures, so the
-// app needs no network; a production build defaults to the public service.
+// app needs no network; a production or release build defaults to the public service.
 const PUBLIC_PICTURE_SERVICE = 'https://picsum.photos';
 const EMBEDDED_PICTURE_SERVICE = '/pictures';
 const DEFAULT_CONTACT_EMAIL = 'support@tovalin-quotes.app';
@@ -23,9 +24,12 @@ const DEFAULT_CONTACT_EMAIL = 'support@tovalin-quotes.app';
 export default defineConfig(({ command, mode }) => {
   const pictureBase =
     process.env.VITE_PICTURE_BASE_URL ??
-    (command === 'build' && mode === 'production'
+    (command === 'build' && (mode === 'production' || mode === 'release')
       ? PUBLIC_PICTURE_SERVICE
       : EMBEDDED_PICTURE_SERVICE);
+  // Only a release build (`npm run build:release`) carries the app's own ad identifiers,
+  // and it stops when one is missing; every other build keeps the network's test table.
+  const releaseAds = mode === 'release' ? releaseAdIdentifiers(process.env) : null;
   const scheme = generateSchemeProperties(SEED_COLOR);
   return {
     plugins: [
@@ -41,8 +45,19 @@ export default defineConfig(({ command, mode }) => {
           iconSizes: iconSizes(fileURLToPath(new URL('./public/icon.png', import.meta.url))),
         }),
       ),
+      ...(releaseAds
+        ? [
+            releaseAdIdentifiersPlugin(
+              releaseAds,
+              process.env.RELEASE_NATIVE_ROOT ?? fileURLToPath(new URL('.', import.meta.url)),
+            ),
+          ]
+        : []),
     ],
     define: {
+      'import.meta.env.VITE_RELEASE_AD_IDENTIFIERS': JSON.stringify(
+        releaseAds ? JSON.stringify(releaseAds) : '',
+      ),
       'import.meta.env.VITE_PICTURE_BASE_URL': JSON.stringify(pictureBase),
       'import.meta.env.VITE_CONTACT_EMAIL': JSON.stringify(
         process.env.VITE_CONTACT_EMAIL ?? DEFAULT_CONTACT_EMAIL,

@@ -6,7 +6,13 @@ import { existsSync } from 'node:fs';
 // app draws its first frame itself.
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { createServer, type Plugin, type ResolvedConfig, type ViteDevServer } from 'vite';
+import {
+  createServer,
+  type Plugin,
+  type ResolvedConfig,
+  type Rollup,
+  type ViteDevServer,
+} from 'vite';
 import { FIRST_FRAME_TEMPLATE_ID } from '../src/main/first_frame_template_id.ts';
 
 /** The module the entry imports for the style sheets the start-up frame needs. */
@@ -44,6 +50,33 @@ async function renderFirstFrame(config: ResolvedConfig): Promise<FirstFrame> {
   } finally {
     await server.close();
   }
+}
+
+/** The module the entry loads once the frame is up, and the library its slider waits for. */
+const APP_MODULE = /\/src\/main\/start_app\.tsx$/;
+const SLIDER_LIBRARY = /\/node_modules\/swiper\/swiper\.mjs$/;
+
+/**
+ * The chunks the app needs to answer and its slider to come alive, each with every chunk
+ * it imports statically: asked for with the page, they are fetched and compiled while the
+ * frame is drawn, and run only when the entry imports them.
+ */
+function appChunks(bundle: Rollup.OutputBundle): string[] {
+  const chunks = new Map<string, Rollup.OutputChunk>();
+  for (const output of Object.values(bundle)) {
+    if (output.type === 'chunk') chunks.set(output.fileName, output);
+  }
+  const files = new Set<string>();
+  const visit = (chunk: Rollup.OutputChunk | undefined) => {
+    if (!chunk || chunk.isEntry || files.has(chunk.fileName)) return;
+    files.add(chunk.fileName);
+    for (const imported of chunk.imports) visit(chunks.get(imported));
+  };
+  for (const chunk of chunks.values()) {
+    const id = chunk.facadeModuleId ?? '';
+    if (APP_MODULE.test(id) || SLIDER_LIBRARY.test(id)) visit(chunk);
+  }
+  return [...files];
 }
 
 /** A `<link rel="preload">` for a text face, so the page asks for it as it loads. */
@@ -114,6 +147,11 @@ export function firstFramePlugin(): Plugin {
       const fonts = Object.keys(context.bundle ?? {}).filter((file) => file.endsWith('.woff2'));
       return [
         ...fonts.map((file) => facePreload(`${config.base}${file}`)),
+        ...appChunks(context.bundle ?? {}).map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: '', href: `${config.base}${file}` },
+          injectTo: 'head' as const,
+        })),
         {
           tag: 'template',
           attrs: { id: FIRST_FRAME_TEMPLATE_ID },

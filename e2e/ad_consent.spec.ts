@@ -55,8 +55,12 @@ test.describe('ad consent', () => {
   test('a later launch shows the app before the consent platform answers again, and requests ads only after it', async ({
     page,
   }) => {
+    const first = collectConsole(page);
     await openApp(page, '?consent=other');
     await expect.poll(() => storedPreference(page, 'ads_last_consent')).toBe('yes');
+    // The first launch's ads run behind its app: done only once all three have loaded, so
+    // that none of their lines is taken for the second launch's.
+    await expect.poll(() => loadedLines(first)).toHaveLength(3);
     const lines = collectConsole(page);
     await page.goto('/?consent=other&consentLatencyMs=1500');
     await expect.poll(() => loadedLines(lines)).toHaveLength(3);
@@ -175,15 +179,16 @@ test.describe('ad consent', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
-  test('a hanging consent request holds the app back only as long as the start-up bound', async ({
+  test('a hanging consent request does not hold the app back, and no ad loads without its answer', async ({
     page,
   }) => {
     const lines = collectConsole(page);
     await openApp(page, '?consent=other&consentLatencyMs=600000&adLatencyMs=0');
-    expect(lines).toContain(
-      'Ads start-up not finished after 3000 ms; showing the app without waiting.',
-    );
-    await expect(page.getByRole('heading', { level: 1 }).first()).toHaveText('Tovalin Quotes');
+    await page.getByRole('tab', { name: 'Categories' }).click();
+    await expect(page.getByRole('heading', { level: 1 }).first()).toHaveText('Categories');
+    await expect
+      .poll(() => lines)
+      .toContain('Ads start-up not finished after 3000 ms; the ads go on without waiting.');
     await page.waitForTimeout(500);
     // The network answers loads at once, yet none was asked for before the consent answer.
     expect(loadedLines(lines)).toEqual([]);

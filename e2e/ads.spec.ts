@@ -81,11 +81,12 @@ test.describe('start-up', () => {
     ['fails', '?adFail=init', 'Ads start-up failed: '],
     ['takes too long', '?adLatencyMs=60000', 'Ads start-up not finished after 3000 ms'],
   ] as const) {
-    test(`shows the app anyway when the ad network's start-up ${name}`, async ({ page }) => {
+    test(`the app answers whether the ad network's start-up ${name}`, async ({ page }) => {
       const lines = collectConsole(page);
       await openApp(page, query);
-      expect(lines.some((l) => l.startsWith(line))).toBe(true);
-      await expect(page.getByRole('heading', { level: 1 }).first()).toHaveText('Tovalin Quotes');
+      await tab(page, 'Categories').click();
+      await expect(page.getByRole('heading', { level: 1 }).first()).toHaveText('Categories');
+      await expect.poll(() => lines.some((l) => l.startsWith(line))).toBe(true);
     });
   }
 });

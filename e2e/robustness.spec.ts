@@ -782,7 +782,8 @@ test.describe('ads that answer after the screen that asked is gone', () => {
     await countUpToBeforeFifth(page);
     await shownSlide(page).locator('.home-slide__text').click();
     await expect(detailPager(page)).toBeVisible();
-    expect(lines).toContain('Interstitial not ready, loading now...');
+    // Said once the start-up has printed the identifiers (after its 3 s bound here).
+    await expect.poll(() => lines).toContain('Interstitial not ready, loading now...');
     await detailView(page).getByRole('button', { name: 'Back', exact: true }).click();
 
     await expect.poll(() => lines, { timeout: 20_000 }).toContain('Interstitial loaded.');
@@ -801,7 +802,7 @@ test.describe('ads that answer after the screen that asked is gone', () => {
     await openApp(page, SLOW);
     await openDetail(page, 905);
     await detailView(page).getByRole('button', { name: 'Watch & Pause Ads' }).click();
-    expect(lines).toContain('Rewarded not ready, loading now...');
+    await expect.poll(() => lines).toContain('Rewarded not ready, loading now...');
     await detailView(page).getByRole('button', { name: 'Back', exact: true }).click();
     await expect.poll(() => lines, { timeout: 20_000 }).toContain('Rewarded loaded.');
     await settleAnimations(page);

@@ -1,8 +1,10 @@
-// Draws the app icon (two white opening quotation marks on the app's violet) and writes
-// every PNG the app and its Android project use. The PNGs are committed: nothing runs this
-// at build time. Run it again after changing the design:
+// Draws the app icon (two white opening quotation marks on the app's violet): the one
+// source picture of the native icons and launch screens (resources/logo.png, which
+// `npm run assets` hands to @capacitor/assets for every size), the web app's icons, and
+// the Android 13+ themed icon's monochrome layer, which that tool does not make. The PNGs
+// are committed: nothing runs this at build time. After changing the design:
 //
-//   node scripts/make_icon.mjs
+//   npm run assets
 //
 // A tiny scanline rasteriser (nonzero fill, 16 sub-rows per pixel, exact horizontal
 // coverage) keeps it free of image tools; pngjs, already a dev dependency, writes the files.
@@ -199,34 +201,34 @@ function squareIcon(size, options) {
   );
 }
 
-/** Android's pre-8.0 launcher icons: a rounded square or a circle with a small margin. */
-function legacyIcon(size, round) {
-  const margin = size / 24;
-  const plate = round
-    ? circle(size / 2, size / 2, size / 2 - margin, 192)
-    : roundedSquare(margin, margin, size - 2 * margin, size * 0.2);
+/**
+ * The marks alone on a transparent 108 dp canvas, as large as they are in the coloured
+ * icon (the logo's 40 %, the logo inset to the 72 dp the launcher shows).
+ */
+function monochromeLayer(size) {
+  return render(size, size, [[markPair(size / 2, size / 2, size * 0.4 * (72 / 108)), WHITE]]);
+}
+
+/**
+ * The one source picture of every native icon and launch screen: the icon as the stores
+ * show it, a rounded square on a transparent ground. `npm run assets` makes the sizes.
+ */
+function logo(size) {
   return render(size, size, [
-    [[plate], VIOLET],
-    [markPair(size / 2, size / 2, size * 0.38), WHITE],
+    [[roundedSquare(0, 0, size, size * 0.225)], VIOLET],
+    [markPair(size / 2, size / 2, size * 0.4), WHITE],
   ]);
 }
 
-/** Adaptive icon foreground (108 dp canvas): the marks inside the 66 dp safe circle. */
-function adaptiveForeground(size) {
-  return render(size, size, [[markPair(size / 2, size / 2, size * 0.3), WHITE]]);
-}
-
+write('resources/logo.png', logo(1024));
 write('src/assets/icon.png', squareIcon(512));
 write('public/icon.png', squareIcon(512));
-write(
-  'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png',
-  squareIcon(1024, { opaque: true }),
-);
 
+// The themed icon's layer, at each density; the launcher tints it from the alpha only.
 const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 for (const [name, scale] of Object.entries(densities)) {
-  const res = `android/app/src/main/res/mipmap-${name}`;
-  write(`${res}/ic_launcher.png`, legacyIcon(48 * scale, false));
-  write(`${res}/ic_launcher_round.png`, legacyIcon(48 * scale, true));
-  write(`${res}/ic_launcher_foreground.png`, adaptiveForeground(108 * scale));
+  write(
+    `android/app/src/main/res/mipmap-${name}/ic_launcher_monochrome.png`,
+    monochromeLayer(108 * scale),
+  );
 }

@@ -10,8 +10,11 @@ import { gzipSync } from 'node:zlib';
 /** The module the entry loads right after the start-up frame: the app itself. */
 export const START_APP_MODULE = 'src/main/start_app.tsx';
 
-/** The most that everything a start loads until the app answers may weigh: 120 kB gzip. */
-export const START_UP_BUDGET_BYTES = 120_000;
+/**
+ * The most that everything a start loads until the app answers may weigh: 115.2 kB gzip,
+ * what the app needed when it was set (104.7 kB) and a tenth more.
+ */
+export const START_UP_BUDGET_BYTES = 115_200;
 
 /**
  * The output files (JS and CSS, paths relative to the build folder) that `entries` and

@@ -1,74 +1,53 @@
-// How much the ads start-up holds back the app, and how soon the preloaded full-screen ads
-// are ready. The start-up frame shows before the ads start, so what a slow ad network holds
-// back is the moment the app takes that frame over: the slider comes to life (Swiper marks
-// it initialised). The preview build runs the simulated ad network; its latency is set per
-// run through the address.
-import { budgetRow, coldStart, LIVE_HOME_SLIDER, median, round } from '../measure.mjs';
+// How soon the ads are there behind a live app: the app answers before the ad network has
+// started (bench/cases/startup.mjs times that against the static page), and the preloaded
+// full-screen ads and the first banner follow once the simulated network has started
+// (250 ms), each in page time from the navigation. The preview build runs the simulated
+// ad network.
+import { coldStart, LIVE_HOME_SLIDER, median, round } from '../measure.mjs';
 
 const RUNS = 5;
-const START_UP_LIMIT_MS = 3000;
 
-/** Notes when the preload lines are printed, in page time. */
-function preloadRecorder() {
+/** Notes when the preload lines and the first banner's line are printed, in page time. */
+function adLineRecorder() {
   const marks = {};
-  window.__preloads = marks;
+  window.__adLines = marks;
   const log = console.log.bind(console);
   console.log = (...args) => {
     const line = String(args[0]);
-    if (line === 'Interstitial loaded.' || line === 'Rewarded loaded.') {
+    if (/^(Interstitial|Rewarded|BannerAd) loaded\.$/.test(line)) {
       marks[line] ??= performance.now();
     }
     log(...args);
   };
 }
 
-async function measure(newPage, url, waitForAds) {
-  const firstFrames = [];
-  const ready = [];
-  for (let i = 0; i < RUNS; i++) {
-    const result = await coldStart(newPage, url, LIVE_HOME_SLIDER, {
-      initScript: preloadRecorder,
-      inspect: waitForAds
-        ? async (page) => {
-            await page.waitForFunction(
-              () =>
-                window.__preloads['Interstitial loaded.'] !== undefined &&
-                window.__preloads['Rewarded loaded.'] !== undefined,
-              null,
-              { timeout: 20_000 },
-            );
-            const marks = await page.evaluate(() => window.__preloads);
-            return { ready: Math.max(marks['Interstitial loaded.'], marks['Rewarded loaded.']) };
-          }
-        : undefined,
-    });
-    firstFrames.push(result.firstFrame);
-    if (waitForAds) ready.push(result.ready);
-  }
-  return { firstFrame: median(firstFrames), ready: ready.length ? median(ready) : undefined };
-}
-
 export async function run({ baseURL, newPage }) {
-  const off = await measure(newPage, `${baseURL}/?ads=off`, false);
-  const simulated = await measure(newPage, `${baseURL}/`, true);
-  const hanging = await measure(newPage, `${baseURL}/?adLatencyMs=600000`, false);
+  const live = [];
+  const preloaded = [];
+  const banner = [];
+  for (let i = 0; i < RUNS; i++) {
+    const result = await coldStart(newPage, `${baseURL}/`, LIVE_HOME_SLIDER, {
+      initScript: adLineRecorder,
+      inspect: async (page) => {
+        await page.waitForFunction(() => Object.keys(window.__adLines).length === 3, null, {
+          timeout: 20_000,
+        });
+        return { lines: await page.evaluate(() => window.__adLines) };
+      },
+    });
+    live.push(result.firstFrame);
+    preloaded.push(
+      Math.max(result.lines['Interstitial loaded.'], result.lines['Rewarded loaded.']),
+    );
+    banner.push(result.lines['BannerAd loaded.']);
+  }
   return [
-    { metric: 'slider live, no ads (median)', value: round(off.firstFrame), unit: 'ms' },
-    {
-      metric: 'slider live, simulated ads 250 ms start-up (median)',
-      value: round(simulated.firstFrame),
-      unit: 'ms',
-    },
+    { metric: 'slider live, simulated ads (median)', value: round(median(live)), unit: 'ms' },
     {
       metric: 'both full-screen ads preloaded (median)',
-      value: round(simulated.ready),
+      value: round(median(preloaded)),
       unit: 'ms',
     },
-    budgetRow(
-      'slider held back by a hanging ad network (median)',
-      round(hanging.firstFrame - off.firstFrame),
-      'ms',
-      { atMost: START_UP_LIMIT_MS + 250 },
-    ),
+    { metric: 'first banner loaded (median)', value: round(median(banner)), unit: 'ms' },
   ];
 }

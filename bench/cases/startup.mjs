@@ -6,8 +6,11 @@
 // the whole precache of the offline copy; and the same cold start with the dark theme
 // stored, which the entry applies before the first paint.
 //
-// The app runs with `?ads=off`, as a production web build does (it has no ad platform);
-// bench/cases/ads_start_up.mjs measures what the ads start-up adds.
+// The first frame is timed with `?ads=off`, as a production web build runs (it has no ad
+// platform). When the app answers (the slider is live) is timed four ways, each against
+// the static page's first frame of the same pair: ads off, the simulated network with its
+// 250 ms start-up, a network that never starts, and a consent form that waits for the
+// user (the app must answer under it as soon as without ads).
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -23,14 +26,23 @@ import {
   reloads,
   round,
 } from '../measure.mjs';
-import { startUpSize } from '../../scripts/start_up_size.mjs';
+import { START_UP_BUDGET_BYTES, startUpSize } from '../../scripts/start_up_size.mjs';
 
 // Each cold start of the app is paired with one of the baseline right after it, and the
 // ratio is the median of the pairs' ratios: both halves of a pair see the same machine load.
 const RUNS = 11;
 const WARM_RUNS = 5;
 const STARTUP_RATIO_BUDGET = 1.5;
-const INITIAL_KB_BUDGET = 120;
+const LIVE_RATIO_BUDGET = 2;
+// The size check's budget, for what the first frame waits for and for the whole start.
+const INITIAL_KB_BUDGET = kB(START_UP_BUDGET_BYTES);
+// How the app answers, each a cold start to the live slider: [name, query].
+const LIVE_CASES = [
+  ['ads off', '?ads=off'],
+  ['simulated ads, 250 ms start-up', ''],
+  ['a hanging ad network', '?adLatencyMs=600000'],
+  ['the consent form up', '?consent=eea'],
+];
 // The first frame that shows the slider's first page with its quote, in either page.
 const APP_SLIDER = '.home-slide[data-page="0"] .home-slide__text';
 const BASELINE_SLIDER = '.slide .text';
@@ -74,14 +86,15 @@ function startBaselineServer(appBaseURL) {
 
 /**
  * Scripts and stylesheets the first frame needs: those requested before the slider was in
- * the page (what loads after the first frame is not counted).
+ * the page that hold the page's rendering back (what loads after the first frame, and the
+ * app's module fetched alongside it without holding it back, is not counted).
  */
 function initialAssets(page) {
   return page.evaluate(() => {
     const until = window.__firstFrame.shown;
     return performance
       .getEntriesByType('resource')
-      .filter((entry) => entry.startTime <= until)
+      .filter((entry) => entry.startTime <= until && entry.renderBlockingStatus !== 'non-blocking')
       .map((entry) => entry.name)
       .filter((name) => /\.(js|css)$/.test(new URL(name).pathname));
   });
@@ -129,6 +142,7 @@ export async function run({ baseURL, newPage }) {
   const app = [];
   const dark = [];
   const plain = [];
+  const live = LIVE_CASES.map(() => []);
   let firstRun;
   try {
     for (let i = 0; i < RUNS; i++) {
@@ -139,10 +153,7 @@ export async function run({ baseURL, newPage }) {
               precache: await precacheSize(page),
             })
           : undefined;
-      const result = await coldStart(newPage, `${baseURL}/?ads=off`, APP_SLIDER, {
-        alsoShown: { live: LIVE_HOME_SLIDER },
-        inspect,
-      });
+      const result = await coldStart(newPage, `${baseURL}/?ads=off`, APP_SLIDER, { inspect });
       firstRun ??= result;
       app.push(result);
       dark.push(
@@ -155,6 +166,9 @@ export async function run({ baseURL, newPage }) {
           },
         }),
       );
+      for (const [index, [, query]] of LIVE_CASES.entries()) {
+        live[index].push(await coldStart(newPage, `${baseURL}/${query}`, LIVE_HOME_SLIDER));
+      }
       plain.push(await coldStart(newPage, baseline.url, BASELINE_SLIDER));
     }
   } finally {
@@ -188,6 +202,17 @@ export async function run({ baseURL, newPage }) {
   const ratio = round(median(app.map((r, i) => r.firstFrame / plain[i].firstFrame)), 2);
   const darkRatio = round(median(dark.map((r, i) => r.firstFrame / plain[i].firstFrame)), 2);
   const darkOverLight = round(median(dark.map((r, i) => r.firstFrame / app[i].firstFrame)), 2);
+  // The live slider's first frame against the static page's first frame, pair by pair.
+  const liveRatio = (times) => round(median(times.map((t, i) => t / plain[i].firstFrame)), 2);
+  const liveRows = LIVE_CASES.map(([name], index) => [
+    name,
+    live[index].map((r) => r.firstFrame),
+  ]).flatMap(([name, times]) => [
+    budgetRow(`app answers (slider live), ${name} / static baseline`, liveRatio(times), '×', {
+      atMost: LIVE_RATIO_BUDGET,
+    }),
+    { metric: `  slider live, ${name} (median)`, value: round(median(times)), unit: 'ms' },
+  ]);
   return [
     {
       metric: `cold start to the Home slider's first frame (median of ${RUNS})`,
@@ -207,11 +232,7 @@ export async function run({ baseURL, newPage }) {
     budgetRow('cold start, dark theme stored / static baseline (median of pairs)', darkRatio, '×', {
       atMost: STARTUP_RATIO_BUDGET,
     }),
-    {
-      metric: 'cold start until the app answers (slider live, median)',
-      value: round(median(app.map((r) => r.live))),
-      unit: 'ms',
-    },
+    ...liveRows,
     {
       metric: 'first contentful paint: app / baseline (median)',
       value: `${round(median(app.map((r) => r.fcp)))} / ${round(median(plain.map((r) => r.fcp)))}`,

@@ -1,18 +1,22 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { liveSlider, tab } from '../locators';
+import { detailView, liveSlider, pushedScreens, tab, topScreen } from '../locators';
 import { quotesList } from '../../src/data/quotes_data';
 import {
   categoryTile,
   collectConsole,
   openApp,
   placesOnceFacesAreIn,
+  settleAnimations,
   storedPreference,
   watchFirstDrawing,
 } from '../support';
 import { holdAppCode } from './production_support';
 
 const texts = new Set(quotesList().map((q) => `"${q.text}"`));
+
+/** The id of the quote whose text a slide shows, in its marks. */
+const idOfShown = (shown: string) => quotesList().find((q) => `"${q.text}"` === shown)?.id;
 
 const slideTexts = (page: Page) => page.locator('.home-slide .home-slide__text').allTextContents();
 
@@ -80,40 +84,149 @@ test.describe('start-up frame', () => {
     expect(fonts).toEqual([...new Set(fonts)]);
   });
 
-  test('a tap on the frame before the app has loaded is made once the app is there', async ({
-    page,
-  }) => {
-    const release = await holdAppCode(page);
-    await page.goto('/?ads=off');
-    await tab(page, 'Categories').click();
-    await expect(tab(page, 'Categories')).toHaveAttribute('aria-selected', 'false');
-    release();
-    await expect(page.getByRole('tab', { name: 'Categories' })).toHaveAttribute(
-      'aria-selected',
-      'true',
-    );
-    await expect(categoryTile(page, 'Motivational')).toBeVisible();
-  });
+  // Each tap made on the frame does, once the app is there, what it would have done then,
+  // once: made while the app's code is held back, or just as it arrives.
+  const firstSlide = (page: Page) => page.locator('.home-slide[data-page="0"]');
+  const section = (page: Page, name: string) => page.getByRole('region', { name });
+  const earlyTaps: {
+    name: string;
+    tap: (page: Page) => Promise<unknown>;
+    answered: (page: Page, tapped: string) => Promise<unknown>;
+  }[] = [
+    {
+      name: 'a tab',
+      tap: (page) => tab(page, 'Categories').click(),
+      answered: async (page) => {
+        await expect(tab(page, 'Categories')).toHaveAttribute('aria-selected', 'true');
+        await expect(categoryTile(page, 'Motivational')).toBeVisible();
+      },
+    },
+    {
+      name: '"Next"',
+      tap: (page) => firstSlide(page).getByRole('button', { name: 'Next', exact: true }).click(),
+      answered: async (page) => {
+        await expect(page.locator('.home-slide[data-page="1"]')).toHaveAttribute(
+          'aria-hidden',
+          'false',
+        );
+        await settleAnimations(page);
+        await expect(page.locator('.home-slide[data-page="2"]')).toHaveAttribute(
+          'aria-hidden',
+          'true',
+        );
+      },
+    },
+    {
+      name: 'a heart',
+      tap: async (page) => {
+        const slide = firstSlide(page);
+        await slide.getByRole('button', { name: 'Add to favourites' }).click();
+        return slide.locator('.home-slide__text').textContent();
+      },
+      answered: async (page, tapped) => {
+        await expect
+          .poll(() => storedPreference(page, 'favorite_ids'))
+          .toBe(JSON.stringify([String(idOfShown(tapped))]));
+        await expect(
+          firstSlide(page).getByRole('button', { name: 'Remove from favourites' }),
+        ).toHaveAttribute('aria-pressed', 'true');
+      },
+    },
+    {
+      name: 'a section card',
+      tap: async (page) => {
+        const card = section(page, "Today's Picks").locator('.home-card__quote');
+        const text = await card.locator('.home-card__text').textContent();
+        await card.click();
+        return text;
+      },
+      answered: async (page, tapped) => {
+        await expect(pushedScreens(page)).toHaveCount(1);
+        await expect(page.getByRole('heading', { name: 'Quote Detail' })).toBeVisible();
+        await expect(
+          detailView(page)
+            .locator('.detail-card__text')
+            .filter({ hasText: tapped.replace(/^“ | ”$/g, '') }),
+        ).toHaveCount(1);
+      },
+    },
+    {
+      name: 'the search action',
+      tap: (page) => page.getByRole('button', { name: 'Search' }).click(),
+      answered: async (page) => {
+        await expect(page.getByRole('searchbox', { name: 'Search quotes' })).toBeVisible();
+        await expect(pushedScreens(page)).toHaveCount(1);
+      },
+    },
+    {
+      name: 'the settings action',
+      tap: (page) => page.getByRole('button', { name: 'Settings' }).click(),
+      answered: async (page) => {
+        await expect(topScreen(page).getByRole('heading', { name: 'Settings' })).toBeVisible();
+        await expect(pushedScreens(page)).toHaveCount(1);
+      },
+    },
+  ];
+  for (const { name, tap, answered } of earlyTaps) {
+    for (const when of ['before the app’s code arrives', 'as the app takes over'] as const) {
+      test(`${name} tapped on the frame ${when} does what it would, once`, async ({ page }) => {
+        const release = await holdAppCode(page);
+        await page.goto('/?ads=off');
+        await expect(page.locator('.home-slide')).toHaveCount(6);
+        let tapped: unknown;
+        if (when === 'as the app takes over') {
+          release();
+          tapped = await tap(page);
+        } else {
+          tapped = await tap(page);
+          await expect(liveSlider(page)).toHaveCount(0);
+          release();
+        }
+        await answered(page, String(tapped ?? ''));
+      });
+    }
+  }
 
-  test('a heart tapped on the frame is kept once the stored favourites are in', async ({
+  test('every tap on the frame is made, in order: a heart, then the Favorites tab', async ({
     page,
   }) => {
     const release = await holdAppCode(page);
     await page.goto('/?ads=off');
-    const slide = page.locator('.home-slide[data-page="0"]');
+    const slide = firstSlide(page);
     const text = (await slide.locator('.home-slide__text').textContent()) ?? '';
     await slide.getByRole('button', { name: 'Add to favourites' }).click();
+    await tab(page, 'Favorites').click();
     release();
-    await expect(page.locator('.home-slider .swiper-initialized')).toHaveCount(1);
-    // Stored, and still shown once the stored favourites have loaded.
-    const id = quotesList().find((q) => `"${q.text}"` === text)?.id;
-    await expect
-      .poll(() => storedPreference(page, 'favorite_ids'))
-      .toBe(JSON.stringify([String(id)]));
+    await expect(tab(page, 'Favorites')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.locator('.quote-card__text')).toHaveText([text]);
+    expect(await storedPreference(page, 'favorite_ids')).toBe(
+      JSON.stringify([String(idOfShown(text))]),
+    );
+  });
+
+  test('a heart tapped on the frame on a stored favourite leaves it a favourite', async ({
+    page,
+  }) => {
+    // Every quote is a favourite, so the first page's is one whatever the draw.
+    const all = JSON.stringify(quotesList().map((q) => String(q.id)));
+    await page.addInitScript((stored) => {
+      localStorage.setItem('CapacitorStorage.favorite_ids', stored);
+      sessionStorage.setItem('NativeStandIn.CapacitorStorage.favorite_ids', stored);
+    }, all);
+    const release = await holdAppCode(page);
+    await page.goto('/?ads=off');
+    const slide = firstSlide(page);
+    // The frame draws every heart empty: the tap means "make this a favourite".
+    await slide.getByRole('button', { name: 'Add to favourites' }).click();
+    release();
+    await expect(liveSlider(page)).toHaveCount(1);
     await expect(slide.getByRole('button', { name: 'Remove from favourites' })).toHaveAttribute(
       'aria-pressed',
       'true',
     );
+    // A moment for a wrong replay to have removed it and saved that.
+    await settleAnimations(page);
+    expect(await storedPreference(page, 'favorite_ids')).toBe(all);
   });
 
   test('nothing moves once drawn as the text faces arrive', async ({ page }) => {

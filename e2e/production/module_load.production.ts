@@ -28,8 +28,8 @@ test.describe('the app’s code failing to download on a first visit', () => {
       .getByRole('alert')
       .filter({ hasText: 'Couldn’t load this part of the app' });
     await expect(failure).toBeVisible();
-    // The first try and two more, each fetched afresh.
-    expect(attempts).toBe(3);
+    // Asked for with the page, then by the first try and two more, each fetched afresh.
+    expect(attempts).toBe(4);
     expect(lines.filter((line) => line.startsWith("The app's code failed to load"))).toHaveLength(
       1,
     );

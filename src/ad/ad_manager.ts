@@ -12,7 +12,10 @@ export const AD_TRIGGER_COUNT_START = 0;
 
 /** Process-wide ad settings and operations; nothing here is persisted. */
 export class AdManager {
-  /** Reported by `debugPrintCurrentIds` only: the table holds test identifiers regardless. */
+  /**
+   * Whether the test table is in force (every build but a release); reported by
+   * `debugPrintCurrentIds`, and it selects nothing: the build chose the table.
+   */
   static useTestAds = false;
   static testDeviceIds: string[] = [];
   /** Counted user actions since the process started; never reset. */

@@ -84,6 +84,40 @@ it('waits for the network before printing and preloading', async () => {
   expect(s.lines).toHaveLength(5);
 });
 
+it('holds the ad code the app reaches until the print: a show, then a slot made sooner', async () => {
+  let finish = () => {};
+  const s = await startUp((client) => {
+    client.initializeResult = new Promise((resolve) => (finish = () => resolve({ ready: true })));
+  });
+  const { InterstitialAdManager } = await import('./interstitial_ad_manager');
+  const { afterAdsStartUp, adsStartedUp } = await import('./ad_environment');
+  expect(adsStartedUp()).toBe(false);
+  // The fifth counted action, made on a live app before the network has started.
+  InterstitialAdManager.instance.show();
+  const slot = vi.fn();
+  afterAdsStartUp(slot);
+  const cancelled = vi.fn();
+  afterAdsStartUp(cancelled)();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(s.lines).toEqual([]);
+  expect(slot).not.toHaveBeenCalled();
+  finish();
+  await s.done;
+  expect(s.lines.slice(0, 6)).toEqual([
+    'AdManager.useTestAds: true',
+    'App ID: ca-app-pub-3940256099942544~3347511713',
+    'Banner ID: ca-app-pub-3940256099942544/6300978111',
+    'Interstitial ID: ca-app-pub-3940256099942544/1033173712',
+    'Rewarded ID: ca-app-pub-3940256099942544/5224354917',
+    // The preload was asked for just before: no ad to show yet, and no second load.
+    'Interstitial not ready, loading now...',
+  ]);
+  expect(s.client.log.filter((call) => call.startsWith('loadInterstitial'))).toHaveLength(1);
+  expect(slot).toHaveBeenCalledTimes(1);
+  expect(cancelled).not.toHaveBeenCalled();
+  expect(adsStartedUp()).toBe(true);
+});
+
 it('shows the app anyway when the start-up fails, and logs it', async () => {
   const s = await startUp((client) => {
     client.initializeResult = Promise.reject(new Error('no network'));
@@ -104,7 +138,7 @@ it('shows the app after the limit when the start-up never finishes', async () =>
   await vi.advanceTimersByTimeAsync(1);
   expect(s.shown).toBe(true);
   expect(s.lines[0]).toBe(
-    'Ads start-up not finished after 3000 ms; showing the app without waiting.',
+    'Ads start-up not finished after 3000 ms; the ads go on without waiting.',
   );
   expect(s.lines.slice(1, 2)).toEqual(['AdManager.useTestAds: true']);
   expect(s.client.log.slice(-2)).toEqual([
@@ -206,7 +240,7 @@ describe('the consent step', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(s.shown).toBe(true);
     expect(s.lines[0]).toBe(
-      'Ads start-up not finished after 3000 ms; showing the app without waiting.',
+      'Ads start-up not finished after 3000 ms; the ads go on without waiting.',
     );
     await vi.advanceTimersByTimeAsync(60_000);
     expect(s.client.log).not.toContain('initialize');

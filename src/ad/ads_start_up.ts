@@ -1,12 +1,13 @@
 import type { ConsentMemory } from './consent_memory';
-import { configureAds, type AdEnvironment } from './ad_environment';
+import { configureAds, holdAdsForStartUp, type AdEnvironment } from './ad_environment';
 import { AdManager } from './ad_manager';
+import { usesTestAdIdentifiers } from './ad_identifiers';
 import { printFailure } from './ads_client';
 import { InterstitialAdManager } from './interstitial_ad_manager';
 import { RewardedAdManager } from './rewarded_ad_manager';
 import { browserTimer, type Timer } from './timer';
 
-/** How long the app waits for the ad network before it shows itself anyway. */
+/** How long the ad code waits for the network's start-up before it goes on without it. */
 export const ADS_START_UP_LIMIT_MS = 3000;
 
 export interface AdsStartUpOptions {
@@ -20,23 +21,30 @@ export interface AdsStartUpOptions {
   readonly limitMs?: number;
   readonly timer?: Timer;
   readonly log?: (line: string) => void;
+  /**
+   * Lets the held ad code go, from a hold the caller took before the app's first drawing
+   * (when the steps start after it); without it, the start-up holds the ad code itself.
+   */
+  readonly letAdsGo?: () => void;
 }
 
 /**
  * The entry's ad steps: the test-ads flag, the test devices, the consent step, the
  * network's start-up where ads are allowed, the diagnostic print, and one preload of each
- * full-screen kind. It completes when the app may be shown: when the network has started,
- * or failed to, or will not start for want of consent, or a consent form waits for the
- * user, or all this has taken longer than `limitMs`. Requests made before the network has
- * started wait for it, so none goes out before consent. The app never stays blank because
- * of ads; they load later, or not at all.
+ * full-screen kind. The app does not wait for any of it: it answers from the start, and
+ * the banner slots and full-screen shows it reaches wait here (`afterAdsStartUp`) until
+ * the print. That comes when the network has started, or failed to, or will not start
+ * for want of consent, or a consent form waits for the user, or all this has taken longer
+ * than `limitMs`. Requests made before the network has started wait for it, so none goes
+ * out before consent; ads load later, or not at all.
  */
 export async function startAds(options: AdsStartUpOptions = {}): Promise<void> {
   const limitMs = options.limitMs ?? ADS_START_UP_LIMIT_MS;
   const timer = options.timer ?? browserTimer;
   const log = options.log ?? ((line: string) => console.log(line));
 
-  AdManager.useTestAds = true;
+  const letAdsGo = options.letAdsGo ?? holdAdsForStartUp();
+  AdManager.useTestAds = usesTestAdIdentifiers;
   AdManager.testDeviceIds = [];
   let waitedOut = false;
   const preload = () => {
@@ -45,11 +53,11 @@ export async function startAds(options: AdsStartUpOptions = {}): Promise<void> {
   };
   const configured = options.environment?.then((environment) => {
     configureAds(environment);
-    // The preloads asked for when the app was shown found no platform yet.
+    // The preloads asked for at the print found no platform yet.
     if (waitedOut) preload();
   });
   // A consent form or the tracking prompt waits for the user, and is drawn over the app:
-  // the app is shown as soon as one is up.
+  // the print comes as soon as one is up.
   let askingUser = () => {};
   const asking = new Promise<void>((resolve) => (askingUser = resolve));
   let shownEarly = false;
@@ -63,10 +71,10 @@ export async function startAds(options: AdsStartUpOptions = {}): Promise<void> {
       },
       (error: unknown) => log(`Ads start-up failed: ${printFailure(error)}`),
     );
-  // Where the last launch's consent allowed ads, the app is shown once the platform is
+  // Where the last launch's consent allowed ads, the print comes once the platform is
   // there, without waiting for the consent platform to answer again over the network:
-  // the step and the network's start go on behind the first screen, and requests wait
-  // for them as ever, so none goes out before this launch's answer.
+  // the step and the network's start go on behind it, and requests wait for them as
+  // ever, so none goes out before this launch's answer.
   const never = new Promise<void>(() => {});
   const remembered = Promise.all([
     configured,
@@ -82,7 +90,7 @@ export async function startAds(options: AdsStartUpOptions = {}): Promise<void> {
   const limit = new Promise<void>((resolve) => {
     cancel = timer(() => {
       waitedOut = true;
-      log(`Ads start-up not finished after ${limitMs} ms; showing the app without waiting.`);
+      log(`Ads start-up not finished after ${limitMs} ms; the ads go on without waiting.`);
       resolve();
     }, limitMs);
   });
@@ -91,4 +99,5 @@ export async function startAds(options: AdsStartUpOptions = {}): Promise<void> {
 
   AdManager.debugPrintCurrentIds();
   preload();
+  letAdsGo();
 }

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { configureAds, noAdEnvironment } from './ad_environment';
+import { configureAds, holdAdsForStartUp, noAdEnvironment } from './ad_environment';
 import { BannerAdWidget } from './banner_ad_widget';
 import { fakeAdEnvironment } from './fake_ads_client';
 
@@ -56,4 +56,22 @@ it('loads one banner in its life, under StrictMode and across rebuilds', async (
   await settle();
   expect(fake.client.banners).toHaveLength(1);
   expect(fake.client.banners[0].loads).toBe(1);
+});
+
+it('drawn before the ads start-up has chosen the platform, keeps its room and loads after', async () => {
+  const letAdsGo = holdAdsForStartUp();
+  render(<BannerAdWidget />);
+  const fake = fakeAdEnvironment('android', 412);
+  configureAds(fake.environment);
+  fake.drawFrame();
+  await settle();
+  expect(fake.client.banners).toHaveLength(0);
+  expect(screen.getByTestId('banner-slot').style.height).toBe('50px');
+
+  act(() => letAdsGo());
+  fake.drawFrame();
+  await settle();
+  expect(fake.client.banners).toHaveLength(1);
+  act(() => fake.client.banners[0].reportLoaded());
+  expect(screen.getByTestId('banner-slot').style.height).toBe('64px');
 });

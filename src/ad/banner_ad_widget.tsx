@@ -1,5 +1,5 @@
 import { useContext, useEffect, useRef, useState } from 'react';
-import { adEnvironment, type AdEnvironment } from './ad_environment';
+import { adEnvironment, adsStartedUp, afterAdsStartUp, type AdEnvironment } from './ad_environment';
 import type { BannerAd } from './ads_client';
 import { BannerAdWidgetState } from './banner_ad_widget_state';
 import { BannerScreenContext, frontScreen } from './banner_screen';
@@ -14,13 +14,18 @@ import { placeBannerSlot } from './banner_slots';
 export function BannerAdWidget() {
   const box = useRef<HTMLDivElement>(null);
   const screen = useContext(BannerScreenContext);
-  const [environment] = useState<AdEnvironment>(adEnvironment);
+  // None while the ads start-up has yet to choose the platform: the slot keeps its room
+  // and loads once it has.
+  const [environment, setEnvironment] = useState<AdEnvironment | null>(() =>
+    adsStartedUp() ? adEnvironment() : null,
+  );
   const [banner, setBanner] = useState<BannerAd | null>(null);
   const [takesRoom, setTakesRoom] = useState(true);
   const state = useRef<BannerAdWidgetState | null>(null);
   const placedRef = useRef<ReturnType<typeof placeBannerSlot> | null>(null);
 
   useEffect(() => {
+    if (environment === null) return afterAdsStartUp(() => setEnvironment(adEnvironment()));
     const slot = new BannerAdWidgetState(environment, () => setBanner(slot.shownBanner), {
       placement: () => box.current,
       onRoomChanged: setTakesRoom,
@@ -38,15 +43,16 @@ export function BannerAdWidget() {
     };
   }, [environment]);
 
+  // Again once the slot's state exists, which may be after the ads start-up.
   useEffect(() => {
     state.current?.moveTo(screen);
     placedRef.current?.move(screen);
-  }, [screen]);
+  }, [screen, environment]);
 
   if (!takesRoom) {
     return <div ref={box} className="banner-ad-slot" data-testid="banner-slot" hidden />;
   }
-  if (!banner) {
+  if (!banner || environment === null) {
     return (
       <div ref={box} className="banner-ad-slot" data-testid="banner-slot" style={{ height: 50 }} />
     );

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import {
   noAdEnvironment,
   browserAfterNextFrame,
+  browserAppWidth,
   browserScreenWidth,
   type AdEnvironment,
 } from './ad_environment';
@@ -42,5 +43,6 @@ export async function chooseAdEnvironment(
     platform: 'android',
     client: simulatedAdsClient(new SimulatedAdNetwork(query.settings)),
     ...frame,
+    screenWidth: browserAppWidth,
   };
 }

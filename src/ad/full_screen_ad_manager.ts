@@ -18,6 +18,11 @@ export interface FullScreenAdManagerDeps {
   readonly client: () => AdsClient;
   readonly adUnitId: () => string | null;
   readonly log?: (line: string) => void;
+  /**
+   * Runs a show once the ads start-up lets the ad code go (the app's instances wait for
+   * it); at once by default.
+   */
+  readonly afterStartUp?: (action: () => void) => void;
 }
 
 /**
@@ -85,6 +90,16 @@ export abstract class FullScreenAdManager<Ad extends FullScreenAd<Ad>> {
    * The held ad, given its full-screen callbacks and taken out of the manager; null (after
    * the "not ready" line and a load) when there is none.
    */
+  /** Runs `show` with the held ad once the start-up allows; see `takeForShow`. */
+  protected whenStarted(show: (ad: Ad) => void): void {
+    const run = () => {
+      const ad = this.takeForShow();
+      if (ad) show(ad);
+    };
+    if (this.deps.afterStartUp) this.deps.afterStartUp(run);
+    else run();
+  }
+
   protected takeForShow(): Ad | null {
     const ad = this.loadedAd;
     if (!ad) {

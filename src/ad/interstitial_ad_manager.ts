@@ -1,4 +1,4 @@
-import { adEnvironment } from './ad_environment';
+import { adEnvironment, afterAdsStartUp } from './ad_environment';
 import { adIdentifier } from './ad_identifiers';
 import {
   defaultAdRequest,
@@ -16,6 +16,7 @@ export class InterstitialAdManager extends FullScreenAdManager<InterstitialAd> {
     InterstitialAdManager.sharedInstance ??= new InterstitialAdManager({
       client: () => adEnvironment().client,
       adUnitId: () => adIdentifier(adEnvironment().platform, 'interstitial'),
+      afterStartUp: afterAdsStartUp,
     });
     return InterstitialAdManager.sharedInstance;
   }
@@ -34,7 +35,6 @@ export class InterstitialAdManager extends FullScreenAdManager<InterstitialAd> {
   }
 
   show(): void {
-    const ad = this.takeForShow();
-    if (ad) this.present(() => ad.show());
+    this.whenStarted((ad) => this.present(() => ad.show()));
   }
 }

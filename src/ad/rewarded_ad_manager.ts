@@ -1,4 +1,4 @@
-import { adEnvironment } from './ad_environment';
+import { adEnvironment, afterAdsStartUp } from './ad_environment';
 import { adIdentifier } from './ad_identifiers';
 import {
   defaultAdRequest,
@@ -19,6 +19,7 @@ export class RewardedAdManager extends FullScreenAdManager<RewardedAd> {
     RewardedAdManager.sharedInstance ??= new RewardedAdManager({
       client: () => adEnvironment().client,
       adUnitId: () => adIdentifier(adEnvironment().platform, 'rewarded'),
+      afterStartUp: afterAdsStartUp,
     });
     return RewardedAdManager.sharedInstance;
   }
@@ -41,7 +42,6 @@ export class RewardedAdManager extends FullScreenAdManager<RewardedAd> {
    * or when the ad is closed early, it never runs.
    */
   show(onReward: (reward: RewardItem) => void): void {
-    const ad = this.takeForShow();
-    if (ad) this.present(() => ad.show((shown, reward) => onReward(reward)));
+    this.whenStarted((ad) => this.present(() => ad.show((shown, reward) => onReward(reward))));
   }
 }

@@ -1,5 +1,6 @@
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { AdManager } from '../ad/ad_manager';
+import { holdAdsForStartUp } from '../ad/ad_environment';
 import { startAds } from '../ad/ads_start_up';
 import { chooseAdEnvironment } from '../ad/choose_ad_environment';
 import { InterstitialAdManager } from '../ad/interstitial_ad_manager';
@@ -15,7 +16,7 @@ import { mirrorStartupSettings, readStartupSettings } from '../settings/startup_
 import { exposeForTests } from '../platform/test_hooks';
 import { followAppearance, SYSTEM_DARK } from '../theme/appearance';
 import { appElement } from './app_element';
-import { replayWhenReady, type EarlyTaps } from './early_taps';
+import type { EarlyTaps } from './early_taps';
 import { FavoritesStore } from '../state/favorites_store';
 import { myQuotesFor } from './tovalin_quotes_app';
 import type { QuoteFace } from '../models/quote';
@@ -66,16 +67,15 @@ const rootErrorHandlers = {
 };
 
 /**
- * The program entry, once the app's code has loaded: ready the platform, start the ads,
- * then show the root, taking over the start-up frame if one is on screen.
+ * The program entry, once the app's code has loaded: ready the platform, start the ads
+ * behind the app, and show the root, taking over the start-up frame if one is on screen.
  */
-export async function startApp(
+export function startApp(
   root: HTMLElement,
   takeOverFirstFrame: boolean,
   earlyTaps: EarlyTaps,
-): Promise<void> {
-  // The Home slider's code, fetched while the ads start and React draws the first screen,
-  // rather than after.
+): void {
+  // The Home slider's code, fetched while React draws the first screen, rather than after.
   loadSwiper().catch(() => undefined);
   const services = createPlatformServices();
   // Started before the ads: a reminder's tap that started the app must find its listener,
@@ -94,12 +94,21 @@ export async function startApp(
     rewarded: RewardedAdManager.instance,
   });
 
-  // useTestAds, testDeviceIds, the network's start-up (waited for, with its client's code,
-  // within a limit), the print of the identifiers and the two preloads, in that order.
-  await startAds({
-    environment: chooseAdEnvironment(),
-    consentMemory: preferenceConsentMemory(services.preferences),
-  }).catch((error: unknown) => console.log(`Ads start-up failed: ${String(error)}`));
+  // useTestAds, testDeviceIds, the network's start-up (with its client's code, within a
+  // limit), the print of the identifiers and the two preloads, in that order, behind the
+  // app: they start once it has taken the frame over, and the ad code it reaches waits
+  // for the print from its first drawing on.
+  const letAdsGo = holdAdsForStartUp();
+  let adsStarted = false;
+  const startAdsBehindApp = () => {
+    if (adsStarted) return;
+    adsStarted = true;
+    void startAds({
+      environment: chooseAdEnvironment(),
+      consentMemory: preferenceConsentMemory(services.preferences),
+      letAdsGo,
+    }).catch((error: unknown) => console.log(`Ads start-up failed: ${String(error)}`));
+  };
 
   const favorites = new FavoritesStore(services.preferences, undefined, services.saveFailures);
   const settings = startSettings(services);
@@ -133,13 +142,15 @@ export async function startApp(
     );
   }
 
-  // Made again once only, though StrictMode runs effects twice in development, and only
-  // once the stored favourites are in, so that an early heart is not undone by their load.
-  const replayEarlyTap = replayWhenReady(earlyTaps.release(), {
-    isReady: favorites.isLoaded,
-    subscribe: favorites.subscribe,
-  });
-  const app = appElement(services, favorites, navigator, replayEarlyTap, settings, daily, myQuotes);
+  // Once the app is on screen (once only, though StrictMode runs effects twice in
+  // development): the taps made on the frame are made again, a heart's once the stored
+  // favourites are in, so that it means what the frame showed; and the ads start.
+  const heldTaps = earlyTaps.release();
+  const onFirstCommit = () => {
+    heldTaps.replay({ isReady: favorites.isLoaded, subscribe: favorites.subscribe });
+    startAdsBehindApp();
+  };
+  const app = appElement(services, favorites, navigator, onFirstCommit, settings, daily, myQuotes);
   if (takeOverFirstFrame) hydrateRoot(root, app, rootErrorHandlers);
   else createRoot(root, rootErrorHandlers).render(app);
   // The offline copy of the web app; not in the Android and iOS apps, nor in development.

@@ -48,8 +48,9 @@ class FakeSettings implements BackupSettingsPort {
   }
 }
 
-async function setup(stored: string[] = []) {
-  const fake = createFakeServices();
+async function setup(stored: string[] = [], { nativeApp = false } = {}) {
+  const created = createFakeServices();
+  const fake = { ...created, services: { ...created.services, nativeApp } };
   const favorites = new MemoryFavorites(stored);
   const settings = new FakeSettings();
   function Harness() {
@@ -84,6 +85,16 @@ describe('BackupSection', () => {
   it('says how many favourites there are', async () => {
     await setup(['1', '2']);
     expect(screen.getByText('You have 2 favourites.')).toBeVisible();
+  });
+
+  it.each([
+    ['on a phone, whose system backup holds the preferences', true, 1],
+    ['not in a browser, which has no such backup', false, 0],
+  ])('names the system backup %s', async (_case, nativeApp, shown) => {
+    await setup(['1'], { nativeApp });
+    expect(
+      screen.queryAllByText("Your favourites are also kept in your phone's own backup"),
+    ).toHaveLength(shown);
   });
 
   it('exports the favourites in the order added, with the settings, and says where', async () => {

@@ -152,6 +152,11 @@ export function BackupSection({
         Backup
       </h2>
       <p className="backup__count">{favouritesLine(favoriteCount)}</p>
+      {services.nativeApp && (
+        // On the phone the preference store goes into the system's own backup as well (the
+        // Android backup rules, iOS's device backup); a browser has nothing of the kind.
+        <p className="backup__system">Your favourites are also kept in your phone's own backup</p>
+      )}
       <div className="backup__actions">
         <button
           type="button"
