@@ -22,9 +22,13 @@ const port = Number(process.env.E2E_PORT ?? 47391);
 export default defineConfig<{ nativeStandIn: NativeStandInOptions | null }>({
   testDir: 'e2e',
   fullyParallel: true,
-  workers: process.env.CI ? 6 : undefined,
-  retries: process.env.CI ? 1 : 0,
-  reporter: process.env.CI ? [['list']] : [['list']],
+  // Each worker drives a Chromium of its own against the one server: half the machine's
+  // cores keeps the server and the browsers' renderers out of each other's way, on a
+  // laptop and on CI alike (`--workers` overrides it).
+  workers: '50%',
+  // A test that fails once is a fault of the test or of the app, and the run must say so.
+  retries: 0,
+  reporter: [['list']],
   timeout: 30_000,
   use: {
     ...devices['Pixel 7'],

@@ -7,6 +7,7 @@ import {
   contentSecurityPolicyPlugin,
 } from './dev/content_security_policy.ts';
 import { firstFramePlugin } from './dev/first_frame_plugin.ts';
+import { BROWSER_DEPENDENCIES } from './dev/browser_dependencies.ts';
 import { picturesPlugin } from './dev/picture_service.ts';
 import { releaseAdIdentifiers, releaseAdIdentifiersPlugin } from './dev/release_ad_identifiers.ts';
 import { themePlugin } from './dev/theme_plugin.ts';
@@ -64,6 +65,8 @@ export default defineConfig(({ command, mode }) => {
       ),
     },
     server: { host: '127.0.0.1' },
+    // Bundled at start, so no page is reloaded to bundle one found later.
+    optimizeDeps: { entries: ['index.html'], include: [...BROWSER_DEPENDENCIES] },
     preview: { host: '127.0.0.1' },
     test: {
       environment: 'jsdom',

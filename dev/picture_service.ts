@@ -2,7 +2,7 @@
 // never need the network. Everything here runs in Node only.
 import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { deflate, deflateSync, type ZlibOptions } from 'node:zlib';
+import { PNG } from 'pngjs';
 import type { Plugin } from 'vite';
 
 export const MAX_PICTURE_SIZE = 4000;
@@ -274,54 +274,34 @@ function paintRidge(row: Float64Array, ridge: PreparedRidge, ny: number, fromTop
   }
 }
 
-const FILTER_UP = 2;
-
-// Writes one row with PNG filter type 2 (Up): each byte minus the one above it. `previous` holds
-// the last row's bytes (zeros before the first row) and is updated in place.
 function writeRow(
-  raw: Buffer,
+  pixels: Buffer,
   offset: number,
   row: Float64Array,
   columnShade: Float64Array,
   rowShade: number,
-  previous: Uint8Array,
 ): void {
   for (let x = 0, i = 0, o = offset; i < row.length; x++, i += 3, o += 3) {
     const shade = rowShade - columnShade[x];
     const noise = DITHER[x & 7];
     // No clamping needed: every layer blends between colours in 0-255, shade stays in (0, 1]
     // and noise in (0, 1), so the truncated value is always a valid byte.
-    const r = (row[i] * shade + noise) | 0;
-    const g = (row[i + 1] * shade + noise) | 0;
-    const b = (row[i + 2] * shade + noise) | 0;
-    // The byte store wraps the difference modulo 256, exactly as the filter wants.
-    raw[o] = r - previous[i];
-    raw[o + 1] = g - previous[i + 1];
-    raw[o + 2] = b - previous[i + 2];
-    previous[i] = r;
-    previous[i + 1] = g;
-    previous[i + 2] = b;
+    pixels[o] = (row[i] * shade + noise) | 0;
+    pixels[o + 1] = (row[i + 1] * shade + noise) | 0;
+    pixels[o + 2] = (row[i + 2] * shade + noise) | 0;
   }
 }
 
-// Pictures are drawn this many pixels at a time, with the event loop free in between: a
-// 4000×4000 picture takes over a second to draw, and the server must keep answering meanwhile.
-// A slice takes a few milliseconds.
-const SLICE_PIXELS = 1 << 16;
-
-/** Paints rows `from` to `to` (exclusive) into the buffer the painter was made with. */
-type RowPainter = (from: number, to: number) => void;
-
-function rowPainter(scene: Scene, width: number, height: number, raw: Buffer): RowPainter {
+/** The picture's RGB bytes, row by row from the top. */
+function renderPixels(scene: Scene, width: number, height: number): Buffer {
   const scale = 2 / Math.max(width, height);
   const frame: Frame = { width, scale, halfW: (width * scale) / 2, halfH: (height * scale) / 2 };
   const { halfW, halfH } = frame;
-
-  const stride = width * 3 + 1;
+  // Every byte is written, so skip zero-filling megabytes.
+  const pixels = Buffer.allocUnsafe(width * height * 3);
   // Layers are composited one row at a time in floats, so each layer only touches the pixels it
   // actually covers.
   const row = new Float64Array(width * 3);
-  const previousRow = new Uint8Array(width * 3);
 
   const dx = Math.cos(scene.angle);
   const dy = Math.sin(scene.angle);
@@ -333,96 +313,16 @@ function rowPainter(scene: Scene, width: number, height: number, raw: Buffer): R
   const columnShade = new Float64Array(width);
   for (let x = 0; x < width; x++) columnShade[x] = vignette * (x * scale - halfW) ** 2;
 
-  // Rows must be painted in order, top to bottom: each is filtered against the one above.
-  return (from, to) => {
-    for (let y = from; y < to; y++) {
-      const ny = y * scale - halfH;
-      const rampStart = (ny * dy - halfW * dx) * rampScale + RAMP_LAST / 2;
-      paintGradient(row, ramp, rampStart, scale * dx * rampScale);
-      for (const glow of scene.glows) paintGlow(row, frame, glow, ny);
-      const fromTop = y / (height - 1 || 1);
-      for (const ridge of ridges) paintRidge(row, ridge, ny, fromTop);
-
-      const rowStart = y * stride;
-      raw[rowStart] = FILTER_UP;
-      writeRow(raw, rowStart + 1, row, columnShade, 1 - vignette * ny * ny, previousRow);
-    }
-  };
-}
-
-/**
- * Draws the picture's rows (with their filter bytes) into one buffer, pausing after every slice
- * of about {@link SLICE_PIXELS} pixels; the buffer is the generator's return value.
- */
-function* drawRows(scene: Scene, width: number, height: number): Generator<void, Buffer, void> {
-  // Every byte is written, so skip zero-filling megabytes.
-  const raw = Buffer.allocUnsafe((width * 3 + 1) * height);
-  const paint = rowPainter(scene, width, height, raw);
-  const rowsPerSlice = Math.max(1, Math.floor(SLICE_PIXELS / width));
-  for (let y = 0; y < height; y += rowsPerSlice) {
-    if (y > 0) yield;
-    paint(y, Math.min(height, y + rowsPerSlice));
+  for (let y = 0; y < height; y++) {
+    const ny = y * scale - halfH;
+    const rampStart = (ny * dy - halfW * dx) * rampScale + RAMP_LAST / 2;
+    paintGradient(row, ramp, rampStart, scale * dx * rampScale);
+    for (const glow of scene.glows) paintGlow(row, frame, glow, ny);
+    const fromTop = y / (height - 1 || 1);
+    for (const ridge of ridges) paintRidge(row, ridge, ny, fromTop);
+    writeRow(pixels, y * width * 3, row, columnShade, 1 - vignette * ny * ny);
   }
-  return raw;
-}
-
-function renderPixels(scene: Scene, width: number, height: number): Buffer {
-  const raw = Buffer.allocUnsafe((width * 3 + 1) * height);
-  rowPainter(scene, width, height, raw)(0, height);
-  return raw;
-}
-
-// ---------------------------------------------------------------------------
-// PNG encoding
-
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
-
-function crc32(data: Buffer): number {
-  let crc = 0xffffffff;
-  for (let i = 0; i < data.length; i++) {
-    crc = CRC_TABLE[(crc ^ data[i]) & 0xff] ^ (crc >>> 8);
-  }
-  return (crc ^ 0xffffffff) >>> 0;
-}
-
-function pngChunk(type: string, data: Buffer): Buffer {
-  const chunk = Buffer.alloc(12 + data.length);
-  chunk.writeUInt32BE(data.length, 0);
-  chunk.write(type, 4, 'latin1');
-  data.copy(chunk, 8);
-  // The CRC covers the type and the data, not the length.
-  chunk.writeUInt32BE(crc32(chunk.subarray(4, 8 + data.length)), 8 + data.length);
-  return chunk;
-}
-
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-
-// After the Up filter the rows are mostly zeros; level 1 already packs them well, and higher
-// levels cost more time than the size they save is worth on a local server.
-const DEFLATE_OPTIONS: ZlibOptions = { level: 1 };
-
-/** The PNG around rows already compressed with {@link DEFLATE_OPTIONS}. */
-function encodePng(width: number, height: number, compressedRows: Buffer): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bits per channel
-  header[9] = 2; // colour type: RGB
-  // Bytes 10-12: deflate compression, adaptive filtering, no interlace — all zero.
-  return Buffer.concat([
-    PNG_SIGNATURE,
-    pngChunk('IHDR', header),
-    pngChunk('IDAT', compressedRows),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
+  return pixels;
 }
 
 function checkSize(width: number, height: number): void {
@@ -431,109 +331,22 @@ function checkSize(width: number, height: number): void {
   }
 }
 
-/** The picture for a seed and size, drawn in one go. */
+// RGB without alpha, and every row with the Up filter: the dither is the same on each row, so
+// the filtered rows are mostly zeros, which the fastest deflate level already packs well.
+const PNG_OPTIONS = {
+  colorType: 2,
+  inputColorType: 2,
+  inputHasAlpha: false,
+  filterType: 2,
+  deflateLevel: 1,
+} as const;
+
+/** The picture for a seed and size, as PNG bytes: the same bytes every time. */
 export function renderSeededPng(seed: string, width: number, height: number): Buffer {
   checkSize(width, height);
-  const raw = renderPixels(buildScene(seed), width, height);
-  return encodePng(width, height, deflateSync(raw, DEFLATE_OPTIONS));
-}
-
-// ---------------------------------------------------------------------------
-// Drawing without blocking the server
-
-type DrawJob = {
-  readonly pixels: number;
-  remaining: number;
-  // Made when the job is first drawn, so a waiting job holds no buffer yet.
-  rows: Generator<void, Buffer, void> | undefined;
-  readonly begin: () => Generator<void, Buffer, void>;
-  readonly finish: (raw: Buffer) => void;
-  readonly fail: (error: unknown) => void;
-};
-
-// Pictures larger than one slice that may be drawn or compressed at once; the others wait
-// without a buffer, which bounds the memory many large requests at once can take.
-const MAX_BUSY_PICTURES = 2;
-
-/**
- * Draws pictures a slice at a time, one slice per turn of the event loop, so requests keep
- * being answered while large pictures are drawn. The job closest to done goes first, so a
- * small picture is never stuck behind large ones.
- */
-class PictureDrawer {
-  private readonly jobs: DrawJob[] = [];
-  private busy = 0;
-  private scheduled = false;
-
-  draw(seed: string, width: number, height: number): Promise<Buffer> {
-    checkSize(width, height);
-    return new Promise<Buffer>((resolve, reject) => {
-      const pixels = width * height;
-      this.jobs.push({
-        pixels,
-        remaining: pixels,
-        rows: undefined,
-        begin: () => drawRows(buildScene(seed), width, height),
-        finish: (raw) => {
-          // zlib compresses on its own threads; the same options give the same bytes as
-          // deflateSync.
-          deflate(raw, DEFLATE_OPTIONS, (error, compressed) => {
-            this.busy--;
-            this.schedule();
-            if (error) reject(error);
-            else resolve(encodePng(width, height, compressed));
-          });
-        },
-        fail: reject,
-      });
-      this.schedule();
-    });
-  }
-
-  private next(): DrawJob | undefined {
-    let best: DrawJob | undefined;
-    for (const job of this.jobs) {
-      const mayStart =
-        job.rows !== undefined || job.pixels <= SLICE_PIXELS || this.busy < MAX_BUSY_PICTURES;
-      if (mayStart && (best === undefined || job.remaining < best.remaining)) best = job;
-    }
-    return best;
-  }
-
-  private schedule(): void {
-    if (this.scheduled || this.next() === undefined) return;
-    this.scheduled = true;
-    setImmediate(() => {
-      this.scheduled = false;
-      this.step();
-      this.schedule();
-    });
-  }
-
-  private step(): void {
-    const job = this.next();
-    if (!job) return;
-    let step: IteratorResult<void, Buffer>;
-    try {
-      if (job.rows === undefined) {
-        job.rows = job.begin();
-        this.busy++;
-      }
-      step = job.rows.next();
-    } catch (error) {
-      this.busy--;
-      this.jobs.splice(this.jobs.indexOf(job), 1);
-      job.fail(error);
-      return;
-    }
-    if (step.done) {
-      this.jobs.splice(this.jobs.indexOf(job), 1);
-      job.remaining = 0;
-      job.finish(step.value);
-    } else {
-      job.remaining = Math.max(1, job.remaining - SLICE_PIXELS);
-    }
-  }
+  const png = new PNG({ width: 1, height: 1 });
+  Object.assign(png, { width, height, data: renderPixels(buildScene(seed), width, height) });
+  return PNG.sync.write(png, PNG_OPTIONS);
 }
 
 // ---------------------------------------------------------------------------
@@ -582,49 +395,28 @@ export function parsePictureRequest(pathname: string): PictureRequest | { error:
 
 type CachedPicture = { png: Buffer; etag: string };
 
-// Rendered pictures by size and seed, drawing on a miss. Map keeps insertion order, so re-inserting
-// on every hit makes the first key the least recently used.
-class PictureCache {
-  private readonly entries = new Map<string, CachedPicture>();
-  // Pictures being drawn: requests for the same one while it is drawn wait for that drawing.
-  private readonly drawing = new Map<string, Promise<CachedPicture>>();
-  private readonly capacity: number;
-  private readonly drawer = new PictureDrawer();
-
-  constructor(capacity: number) {
-    this.capacity = capacity;
-  }
-
-  get({ seed, width, height }: PictureRequest): Promise<CachedPicture> {
+/**
+ * Drawn pictures by size and seed, the least recently used dropped beyond `capacity`. Drawing
+ * is synchronous: the pictures the app asks for take 15-55 ms each, so a request waits at most
+ * for the few drawn before it, and one drawing serves every later request for the same picture.
+ */
+function pictureCache(capacity: number): (request: PictureRequest) => CachedPicture {
+  // Map keeps insertion order, so re-inserting on every hit makes the first key the oldest.
+  const entries = new Map<string, CachedPicture>();
+  return ({ seed, width, height }) => {
     const key = `${width}x${height}/${seed}`;
-    const hit = this.entries.get(key);
-    if (hit) {
-      this.entries.delete(key);
-      this.entries.set(key, hit);
-      return Promise.resolve(hit);
+    let entry = entries.get(key);
+    if (entry) {
+      entries.delete(key);
+    } else {
+      const png = renderSeededPng(seed, width, height);
+      entry = { png, etag: `"${createHash('sha1').update(png).digest('base64url')}"` };
+      const oldest = entries.size >= capacity ? entries.keys().next() : undefined;
+      if (oldest && !oldest.done) entries.delete(oldest.value);
     }
-    const pending = this.drawing.get(key);
-    if (pending) return pending;
-    const drawn = this.drawer.draw(seed, width, height).then(
-      (png) => {
-        this.drawing.delete(key);
-        const etag = `"${createHash('sha1').update(png).digest('base64url')}"`;
-        const entry = { png, etag };
-        this.entries.set(key, entry);
-        if (this.entries.size > this.capacity) {
-          const oldest = this.entries.keys().next();
-          if (!oldest.done) this.entries.delete(oldest.value);
-        }
-        return entry;
-      },
-      (error: unknown) => {
-        this.drawing.delete(key);
-        throw error;
-      },
-    );
-    this.drawing.set(key, drawn);
-    return drawn;
-  }
+    entries.set(key, entry);
+    return entry;
+  };
 }
 
 function etagMatches(header: string | undefined, etag: string): boolean {
@@ -644,7 +436,7 @@ function sendText(res: ServerResponse, status: number, message: string): void {
 }
 
 export function createPicturesMiddleware(options: { cacheSize?: number } = {}): PicturesMiddleware {
-  const cache = new PictureCache(options.cacheSize ?? 64);
+  const picture = pictureCache(options.cacheSize ?? 64);
 
   // Everything under the mount belongs to this service, so unknown paths are answered with 400
   // instead of falling through to the SPA's index.html.
@@ -667,11 +459,14 @@ export function createPicturesMiddleware(options: { cacheSize?: number } = {}): 
       return;
     }
 
-    cache.get(request).then(
-      (picture) => sendPicture(req, res, method, picture),
-      (error: unknown) =>
-        sendText(res, 500, error instanceof Error ? error.message : 'Rendering failed'),
-    );
+    let drawn: CachedPicture;
+    try {
+      drawn = picture(request);
+    } catch (error) {
+      sendText(res, 500, error instanceof Error ? error.message : 'Rendering failed');
+      return;
+    }
+    sendPicture(req, res, method, drawn);
   };
 }
 

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { allowConsoleErrors, expect, test } from './fixtures';
 import { pushedScreens, tab, tabBar } from './locators';
-import { browserOnly } from './native/test';
+import { browserOnly, callsNoAdapter } from './native/test';
 import { openApp, pressBack } from './support';
 
 async function openAbout(page: Page): Promise<void> {
@@ -17,6 +17,7 @@ async function settled(screen: Locator): Promise<void> {
 const name = (page: Page) => page.locator('main').getByText('Tovalin Quotes', { exact: true });
 
 test.describe('About tab', () => {
+  callsNoAdapter();
   test('has its own "About" title bar under the shell’s', async ({ page }) => {
     await openAbout(page);
     const bars = page.getByRole('heading', { level: 1, name: 'About', exact: true });
@@ -134,6 +135,7 @@ test.describe('privacy policy', () => {
   test('shows the policy with the build’s host and address, at 15 with line height 1.5', async ({
     page,
   }) => {
+    callsNoAdapter();
     await openAbout(page);
     await page.getByRole('link', { name: 'Privacy Policy' }).click();
     const text = page.locator('.privacy__text');
@@ -155,6 +157,7 @@ test.describe('privacy policy', () => {
   test('names the ad network, what it collects and how to change ad choices, before "Changes"', async ({
     page,
   }) => {
+    callsNoAdapter();
     await openAbout(page);
     await page.getByRole('link', { name: 'Privacy Policy' }).click();
     const lines = ((await page.locator('.privacy__text').textContent()) ?? '').split('\n');

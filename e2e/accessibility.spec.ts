@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { browserOnly } from './native/test';
+import { browserOnly, callsNoAdapter } from './native/test';
 import { homeSlider, pushedScreens, tab, topScreen } from './locators';
 import { quotesList } from '../src/data/quotes_data';
 import {
@@ -122,6 +122,23 @@ const SCREENS: readonly Screen[] = [
       await expect(front(page).getByRole('heading', { level: 1 })).toHaveText('Settings');
     },
   },
+  {
+    name: 'the search screen, with results',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Search' }).click();
+      await page.getByRole('searchbox', { name: 'Search quotes' }).fill('life');
+      await expect(front(page).getByRole('listitem').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'the share studio',
+    open: async (page) => {
+      await openDetail(page, LONGEST_WORD);
+      await front(page).getByRole('button', { name: 'Design a picture' }).click();
+      await expect(front(page).getByRole('heading', { level: 1 })).toHaveText('Design a picture');
+      await expect(front(page).locator('.studio__preview')).toHaveAttribute('data-ready', 'true');
+    },
+  },
 ];
 
 /** Every page of the Home slider, then the longest quote in the detail view, without a layout fault. */
@@ -140,6 +157,7 @@ async function expectSliderAndLongestQuoteFit(page: Page): Promise<void> {
 }
 
 test.describe('axe finds no serious or critical violation', () => {
+  callsNoAdapter();
   for (const screen of SCREENS) {
     test(`on ${screen.name}`, async ({ page }) => {
       await openApp(page);
@@ -151,6 +169,7 @@ test.describe('axe finds no serious or critical violation', () => {
 });
 
 test.describe('text contrast, with every background picture plain white', () => {
+  callsNoAdapter();
   for (const screen of SCREENS) {
     test(`on ${screen.name}`, async ({ page }) => {
       await serveWhitePictures(page);
@@ -169,6 +188,7 @@ test.describe('text contrast, with every background picture plain white', () => 
 });
 
 test.describe('in the dark theme', () => {
+  callsNoAdapter();
   test.use({ colorScheme: 'dark' });
 
   for (const screen of SCREENS) {
@@ -240,6 +260,7 @@ test.describe('quote texts at 150 % on a 360 dp phone', () => {
 });
 
 test.describe('at 200 % zoom on a 360 dp phone', () => {
+  callsNoAdapter();
   test.use(ZOOMED_PHONE);
 
   for (const screen of SCREENS) {
@@ -271,6 +292,7 @@ test.describe('at 200 % zoom on a 360 dp phone', () => {
 });
 
 test.describe('icon-only controls', () => {
+  callsNoAdapter();
   // The controls of each screen that show no text of their own, by the names they carry.
   const NAMES: readonly (readonly [string, (page: Page) => Promise<void>, readonly string[]])[] = [
     // The shell's tabs carry the search and the Settings gear in the title bar.

@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { debugHandle, exportedText, openApp, toggleFavorites, withHooks } from './support';
+import { topScreen } from './locators';
+import {
+  bottomInset,
+  debugHandle,
+  exportedText,
+  openApp,
+  toggleFavorites,
+  withHooks,
+} from './support';
 
 // Out through a download in a browser, through the share sheet on a phone; in through a
 // file input on both (the web views of Android and iOS open their own picker for it).
@@ -118,6 +126,32 @@ test.describe('Backup', () => {
     await expect(cards.getByText('"Mine to keep"')).toHaveCount(1);
     await expect(cards.getByText('"Edited elsewhere"')).toHaveCount(1);
     await expect(cards.getByText('"Only in the backup"')).toHaveCount(1);
+  });
+
+  test('the preview of a picked file comes into view whole, with focus on it', async ({ page }) => {
+    await openApp(page, '?ads=off');
+    await openBackup(page);
+    const inset = await bottomInset(page);
+    for (const favorites of [['7', '2'], ['3']]) {
+      // Picked from the top of the screen, where the preview would be out of sight.
+      await page.locator('.settings__body').evaluate((el) => el.scrollTo(0, 0));
+      await importFile(page, 'backup.json', file(favorites, { theme: 'dark' }));
+      const preview = backup(page).getByRole('group', { name: /^Adds / });
+      await expect(preview).toBeFocused();
+      const [box, viewport] = [(await preview.boundingBox())!, page.viewportSize()!];
+      const title = (await topScreen(page).locator('.title-bar').boundingBox())!;
+      expect(box.y).toBeGreaterThanOrEqual(title.y + title.height);
+      // Clear of the system's bottom inset, where there is one.
+      expect(box.y + box.height).toBeLessThanOrEqual(viewport.height - inset);
+      await expect(preview.getByRole('button', { name: 'Import', exact: true })).toBeInViewport({
+        ratio: 1,
+      });
+    }
+    // Closing the preview hands focus back to the button that opened it, rather than
+    // dropping it on the page.
+    await backup(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(backup(page).getByRole('group')).toHaveCount(0);
+    await expect(backup(page).getByRole('button', { name: 'Import favourites' })).toBeFocused();
   });
 
   test('restores settings only when asked to', async ({ page }) => {

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { allowConsoleErrors, expect, test } from './fixtures';
 import { interstitialAd, pushedScreens, tab, topScreen } from './locators';
 import { bottomInset, categoryTile, debugHandle, openApp, pressBack } from './support';
-import { browserOnly } from './native/test';
+import { browserOnly, callsNoAdapter } from './native/test';
 
 const TILE_NAMES = [
   'Motivational',
@@ -110,6 +110,7 @@ async function openCategory(page: Page, name: string): Promise<Locator> {
 const cardOf = (screen: Locator, id: number): Locator => screen.locator(`[data-quote-id="${id}"]`);
 
 test.describe('categories grid', () => {
+  callsNoAdapter();
   for (const width of [360, 412, 480]) {
     test(`places ten tiles in two columns at ${width} wide`, async ({ page }) => {
       await page.setViewportSize({ width, height: 915 });
@@ -287,6 +288,7 @@ test.describe('category quote list', () => {
   test('"Randomly" keeps the chip; "Most shared" right after it restores catalogue order', async ({
     page,
   }) => {
+    callsNoAdapter();
     await openCategories(page);
     const list = await openCategory(page, 'Life Lessons');
     await list.getByRole('button', { name: 'Randomly' }).click();
@@ -380,5 +382,43 @@ test.describe('category quote list', () => {
     await expect(
       cardOf(list, 313).getByRole('button', { name: 'Remove from favourites' }),
     ).toHaveAttribute('aria-pressed', 'true');
+  });
+});
+
+test.describe('the decorative mark of a category card', () => {
+  test('at 85 % text stays clear of the author line', async ({ page }) => {
+    await openApp(page, '?ads=off');
+    await page.getByRole('button', { name: 'Settings' }).click();
+    const size = page.getByRole('slider', { name: 'Text size' });
+    await size.focus();
+    await page.keyboard.press('Home');
+    await expect(size).toHaveAttribute('aria-valuetext', '85\u00a0%');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(pushedScreens(page)).toHaveCount(0);
+    await tab(page, 'Categories').click();
+    // One-line and two-line quotes both.
+    await categoryTile(page, 'Motivational').click();
+    const cards = topScreen(page).locator('.category-quote-card');
+    await expect(cards.first()).toBeVisible();
+    const crossings = await cards.evaluateAll((all) =>
+      all.map((card) => {
+        // The mark as drawn: its ink, as far as its box lets it show.
+        const box = card.querySelector('.category-quote-card__mark')!.getBoundingClientRect();
+        const ink = card.querySelector('.category-quote-card__mark path')!.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(card.querySelector('.category-quote-card__author')!);
+        const author = range.getBoundingClientRect();
+        const [top, bottom] = [Math.max(ink.top, box.top), Math.min(ink.bottom, box.bottom)];
+        const [left, right] = [Math.max(ink.left, box.left), Math.min(ink.right, box.right)];
+        const overlap =
+          Math.min(bottom, author.bottom) - Math.max(top, author.top) > 0.5 &&
+          Math.min(right, author.right) - Math.max(left, author.left) > 0.5;
+        return overlap
+          ? `${card.getAttribute('data-quote-id')}: ${Math.round(bottom - author.top)} px`
+          : null;
+      }),
+    );
+    expect(crossings.length).toBeGreaterThan(3);
+    expect(crossings.filter((c) => c !== null)).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import { browserOnly, phoneOnly } from './native/test';
 import { quotesList } from '../src/data/quotes_data';
 import { expectNoSeriousAxeViolations, layoutFaults, ZOOMED_PHONE } from './accessibility_support';
 import {
+  appAddress,
   appStarted,
   debugHandle,
   openApp,
@@ -163,7 +164,7 @@ test.describe('opening from a reminder', () => {
     await page.waitForFunction(() => 'daily' in ((window as never)['__tovalin'] ?? {}));
     const quote = await today(page);
     const tap = encodeURIComponent(JSON.stringify({ quoteId: quote.id, day: 1 }));
-    await page.goto(`/?notification-tap=${tap}`);
+    await page.goto(appAddress(`?notification-tap=${tap}`));
     await page.getByRole('heading', { name: 'Quote Detail' }).waitFor({ timeout: 15_000 });
     await settleAnimations(page);
     await expect(page.locator('.navigator__pushed')).toContainText(quote.text);

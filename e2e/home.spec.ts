@@ -12,7 +12,8 @@ import {
   pressBack,
   watchFirstDrawing,
 } from './support';
-import { browserOnly } from './native/test';
+import { browserOnly, callsNoAdapter } from './native/test';
+import { quotesList } from '../src/data/quotes_data';
 
 const PAGES = 6;
 const slider = (page: Page) => homeSlider(page);
@@ -85,6 +86,7 @@ async function shownSlideText(page: Page): Promise<string> {
 }
 
 test.describe('Home slider', () => {
+  callsNoAdapter();
   test('is on the very first frame with six pages, never the progress area', async ({ page }) => {
     await page.addInitScript(() => {
       const seen = { slidesWhenHomeAppeared: -1, progressEverShown: false };
@@ -302,6 +304,7 @@ test.describe('Home slider', () => {
 });
 
 test.describe('Home slider before Swiper’s code has arrived', () => {
+  callsNoAdapter();
   // The slider's library comes after the start (in development, as an optimised dependency).
   const SWIPER_MODULE = /\/deps\/swiper\.js/;
 
@@ -452,6 +455,7 @@ test.describe('Home quotes and hearts', () => {
 });
 
 test.describe('Home buttons and quick actions', () => {
+  callsNoAdapter();
   for (const { name, press } of [
     {
       name: '"All Quotes" on a slider page',
@@ -533,6 +537,7 @@ test.describe('Home buttons and quick actions', () => {
 });
 
 test.describe('Home first drawing', () => {
+  callsNoAdapter();
   test('nothing moves once drawn: the text faces are there for the first frame', async ({
     page,
   }) => {
@@ -542,4 +547,67 @@ test.describe('Home first drawing', () => {
     expect(settled.faces).toBe(true);
     expect(await firstDrawn()).toEqual(settled.places);
   });
+});
+
+test.describe('at the largest text size every catalogue quote fits its slide', () => {
+  const catalogue = quotesList().map(({ id, text }) => ({ id, text }));
+
+  for (const viewport of [
+    { width: 360, height: 640 },
+    { width: 412, height: 915 },
+  ]) {
+    test.describe(`${viewport.width} × ${viewport.height}`, () => {
+      test.use({ viewport });
+
+      test('the quote and its author whole, larger than at 100 %', async ({ page }) => {
+        await openApp(page, '?ads=off');
+        await page.getByRole('button', { name: 'Settings' }).click();
+        const size = page.getByRole('slider', { name: 'Text size' });
+        await size.focus();
+        await page.keyboard.press('End');
+        await expect(size).toHaveAttribute('aria-valuetext', '150\u00a0%');
+        await page.getByRole('button', { name: 'Back', exact: true }).click();
+        await expect(pushedScreens(page)).toHaveCount(0);
+
+        // Six quotes at a time, as the slider deals them, measured where they are drawn.
+        const faults = await page.evaluate(async (quotes) => {
+          const hooks = (window as TestHooksWindow).__tovalin!;
+          const frame = () => new Promise((done) => requestAnimationFrame(done));
+          const found: string[] = [];
+          for (let start = 0; start < quotes.length; start += 6) {
+            const dealt = quotes.slice(start, start + 6);
+            hooks.showHomeQuotes!(dealt.map((q) => q.id));
+            const texts = () =>
+              [...document.querySelectorAll('.home-slide__text')].map((el) => el.textContent);
+            const wanted = dealt.map((q) => `"${q.text}"`).join('\n');
+            for (let tries = 0; texts().join('\n') !== wanted; tries++) {
+              if (tries > 100) throw new Error(`The slider never showed ${wanted}`);
+              await frame();
+            }
+            // The frame after, once anything that waits for a layout has had its turn.
+            await frame();
+            document.querySelectorAll('.home-slide').forEach((slide, index) => {
+              const id = dealt[index]?.id;
+              const area = slide.querySelector('.home-slide__quote-area')!;
+              const text = slide.querySelector('.home-slide__text')!;
+              const author = slide.querySelector('.home-slide__author')!.getBoundingClientRect();
+              const buttons = slide.querySelector('.home-slide__buttons')!.getBoundingClientRect();
+              const room = area.getBoundingClientRect();
+              const fontSize = parseFloat(getComputedStyle(text).fontSize);
+              const over = area.scrollHeight - area.clientHeight;
+              if (over > 0) found.push(`${id}: ${over} px more than the slide has`);
+              if (author.top < room.top - 0.5 || author.bottom > room.bottom + 0.5)
+                found.push(`${id}: the author line is cut`);
+              if (author.bottom > buttons.top)
+                found.push(`${id}: the author line under the buttons`);
+              if (fontSize <= 20)
+                found.push(`${id}: drawn at ${fontSize} px, no larger than at 100 %`);
+            });
+          }
+          return found;
+        }, catalogue);
+        expect(faults).toEqual([]);
+      });
+    });
+  }
 });

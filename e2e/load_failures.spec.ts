@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectNoSeriousAxeViolations } from './accessibility_support';
-import { collectConsole, openApp } from './support';
+import { appAddress, collectConsole, openApp } from './support';
 
 /**
  * Aborts every download of the modules whose address matches `path` until the returned
@@ -110,7 +110,7 @@ test.describe('code that fails to download on a first visit', () => {
   test('the app itself says so with "Try again", which starts it', async ({ page }) => {
     const uncaught = collectUncaught(page);
     const unblock = await blockModule(page, /\/src\/main\/start_app\.tsx/);
-    await page.goto('/');
+    await page.goto(appAddress());
     await expect(loadFailure(page)).toBeVisible();
     unblock();
     await loadFailure(page).getByRole('button', { name: 'Try again' }).click();

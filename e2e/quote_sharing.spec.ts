@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { allowConsoleErrors, expect, test } from './fixtures';
 import { detailView } from './locators';
 import { nativeControl, onStandIn } from './native/stand_in';
 import { browserOnly } from './native/test';
 import { PNG } from 'pngjs';
 import { quotesList } from '../src/data/quotes_data';
-import { openApp, openDetail, sharePicture, swipe } from './support';
+import { collectConsole, openApp, openDetail, sharePicture, swipe } from './support';
 
 function sharedTextOf(id: number): string {
   const quote = quotesList().find((q) => q.id === id);
@@ -140,45 +140,83 @@ test.describe('share as image', () => {
   });
 });
 
+/** The plain colour laid under both images: the screen's, and the picture's transparent parts. */
+const COMMON_BACKGROUND = [128, 128, 128] as const;
+
+/** Shows the detail view's card over {@link COMMON_BACKGROUND} alone, for the screenshot. */
+async function showOverCommonBackground(page: Page): Promise<void> {
+  const [r, g, b] = COMMON_BACKGROUND;
+  await page.addStyleTag({
+    content: `.quote-detail { background: rgb(${r}, ${g}, ${b}) !important; }
+      .quote-detail__backdrop, .quote-detail__veil { visibility: hidden !important; }`,
+  });
+}
+
+interface Difference {
+  /** The largest difference of colour in a block wholly inside the card. */
+  readonly inside: number;
+  /** The mean difference of colour over the blocks where the picture is partly transparent. */
+  readonly edge: number;
+  /** The mean of the picture's colour less the screen's there: a lost light edge is dark. */
+  readonly edgeBias: number;
+}
+
 /**
- * The largest difference of colour, over blocks of 12 × 12 pixels (4 dp), between the
- * shared picture and a screenshot of the same area, at the best of a few offsets of a
- * pixel or two: the screen snaps its layers and glyphs to whole pixels, the picture does
- * not. Only blocks where the picture is opaque count; around the card it is transparent.
+ * How the shared picture, laid over {@link COMMON_BACKGROUND}, differs from a screenshot of
+ * the same area shown over it, in blocks of 12 × 12 pixels (4 dp), at the best of a few
+ * offsets of a pixel or two: the screen snaps its layers and glyphs to whole pixels, the
+ * picture does not. The blocks inside the card are scored by the worst of them; the blocks
+ * on its edge and in its shadow, partly transparent in the picture, by their mean, where
+ * the edge falling a pixel apart evens out but a lost border or shadow does not.
  */
-function worstBlockDifference(shared: PNG, screen: PNG): number {
+function blockDifference(shared: PNG, screen: PNG): Difference {
   const block = 12;
-  let best = Infinity;
+  let best: Difference = { inside: Infinity, edge: Infinity, edgeBias: 0 };
   for (let dy = -2; dy <= 2; dy++) {
     for (let dx = -2; dx <= 2; dx++) {
-      let worst = 0;
+      let inside = 0;
+      let edgeSum = 0;
+      let biasSum = 0;
+      let edgeBlocks = 0;
       for (let by = 0; by + block <= shared.height; by += block) {
         for (let bx = 0; bx + block <= shared.width; bx += block) {
           const sums = [0, 0, 0, 0, 0, 0];
+          let counted = 0;
           let opaque = 0;
+          let covered = 0;
           for (let y = by; y < by + block; y++) {
             for (let x = bx; x < bx + block; x++) {
-              const i = (y * shared.width + x) * 4;
               const [sx, sy] = [x + dx, y + dy];
-              if (shared.data[i + 3] < 255) continue;
               if (sx < 0 || sy < 0 || sx >= screen.width || sy >= screen.height) continue;
+              const i = (y * shared.width + x) * 4;
               const j = (sy * screen.width + sx) * 4;
-              opaque++;
+              const alpha = (shared.data[i + 3] ?? 0) / 255;
+              counted++;
+              if (alpha === 1) opaque++;
+              if (alpha > 0) covered++;
               for (let k = 0; k < 3; k++) {
-                sums[k] += shared.data[i + k];
-                sums[3 + k] += screen.data[j + k];
+                sums[k]! += (shared.data[i + k] ?? 0) * alpha + COMMON_BACKGROUND[k]! * (1 - alpha);
+                sums[3 + k]! += screen.data[j + k] ?? 0;
               }
             }
           }
-          // Blocks on the card's edge are left out: there the two differ by where the
-          // edge falls inside a pixel.
-          if (opaque < block * block) continue;
-          for (let k = 0; k < 3; k++) {
-            worst = Math.max(worst, Math.abs(sums[k] - sums[3 + k]) / opaque);
+          // Around the card, where neither image has anything but the background.
+          if (counted === 0 || covered === 0) continue;
+          const signed = [0, 1, 2].map((k) => (sums[k]! - sums[3 + k]!) / counted);
+          const worst = Math.max(...signed.map(Math.abs));
+          if (opaque === block * block) {
+            inside = Math.max(inside, worst);
+          } else {
+            edgeSum += worst;
+            biasSum += (signed[0]! + signed[1]! + signed[2]!) / 3;
+            edgeBlocks++;
           }
         }
       }
-      best = Math.min(best, worst);
+      const edge = edgeSum / (edgeBlocks || 1);
+      if (inside + edge < best.inside + best.edge) {
+        best = { inside, edge, edgeBias: biasSum / (edgeBlocks || 1) };
+      }
     }
   }
   return best;
@@ -211,12 +249,57 @@ test.describe('the shared picture is the card as the screen shows it', () => {
       if (!loading) await expectPictureShown(page);
       const box = await pager(page).boundingBox();
       if (!box) throw new Error('no capture area');
+      await showOverCommonBackground(page);
       const screen = PNG.sync.read(await page.screenshot({ clip: box, animations: 'disabled' }));
       const { png } = await shareAsImage(page);
+      const difference = blockDifference(png, screen);
       // About 20 where the two match (a glyph's edge a pixel apart); the text, its shadows
       // or the chip's background missing is 35 and more.
-      const worst = worstBlockDifference(png, screen);
-      expect(worst).toBeLessThanOrEqual(28);
+      expect(difference.inside).toBeLessThanOrEqual(28);
+      // About 4-5 and a bias under 1 where they match; the card's shadow missing is 13 and
+      // more, its light border missing a bias of −1.8 and more.
+      expect(difference.edge).toBeLessThanOrEqual(9);
+      expect(Math.abs(difference.edgeBias)).toBeLessThanOrEqual(1.2);
     });
   }
+});
+
+test.describe('the card painter names what it cannot draw', () => {
+  browserOnly('what the painter draws does not depend on the platform');
+  for (const { style, names } of [
+    { style: '.detail-card { transform: rotate(2deg); }', names: 'transform: matrix(' },
+    { style: '.detail-card__content { text-transform: uppercase; }', names: 'text-transform' },
+    { style: '.detail-card::after { content: "★"; }', names: '::after content' },
+    { style: '.detail-card { filter: blur(1px); }', names: 'filter: blur' },
+    { style: '.detail-card__content { mix-blend-mode: multiply; }', names: 'mix-blend-mode' },
+    {
+      style: '.detail-card { background-image: radial-gradient(red, blue); }',
+      names: 'background-image: radial-gradient',
+    },
+    {
+      style: '.detail-card { border-left: 4px solid red; }',
+      names: 'a border that differs by side',
+    },
+  ]) {
+    test(`${names}…`, async ({ page }) => {
+      const lines = collectConsole(page);
+      allowConsoleErrors(page, /^The card painter does not draw /);
+      await openApp(page, '?ads=off');
+      await openDetail(page, 905);
+      await page.addStyleTag({ content: style });
+      await shareAsImage(page);
+      // Once for each capture made: the share's, and the warm-up's if it came first.
+      expect(lines.some((line) => line.startsWith(`The card painter does not draw ${names}`))).toBe(
+        true,
+      );
+    });
+  }
+
+  test('a card as the app draws it names nothing', async ({ page }) => {
+    const lines = collectConsole(page);
+    await openApp(page, '?ads=off');
+    await openDetail(page, 905);
+    await shareAsImage(page);
+    expect(lines.filter((line) => line.startsWith('The card painter'))).toEqual([]);
+  });
 });

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { browserOnly } from './native/test';
+import { browserOnly, callsNoAdapter } from './native/test';
 import { quotesList } from '../src/data/quotes_data';
 import { debugHandle, openApp, pressBack, settleAnimations, toggleFavorites } from './support';
 
@@ -28,6 +28,33 @@ async function shownIds(page: Page): Promise<number> {
   return cards(page).count();
 }
 
+/**
+ * The text of the result card at `point` once the windowed list has settled: the same card at
+ * the same place, and the same scroll offset, for three frames running. A list still building
+ * or measuring the cards it scrolled to may show a spacer there, or move the card away.
+ */
+function settledCardAt(page: Page, point: { x: number; y: number }): Promise<string> {
+  return page.evaluate(async ({ x, y }) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const scroller = document.querySelector('.search__results');
+    let last = '';
+    let steady = 0;
+    // Bounded, so a list that never settles fails here rather than at the test's timeout.
+    for (let i = 0; i < 300; i++) {
+      await frame();
+      const card = document.elementFromPoint(x, y)?.closest('.quote-card');
+      const text = card?.querySelector('.quote-card__text')?.textContent;
+      const now = text
+        ? `${text}|${card?.getBoundingClientRect().top}|${scroller?.scrollTop}|${scroller?.scrollHeight}`
+        : '';
+      steady = now !== '' && now === last ? steady + 1 : 0;
+      last = now;
+      if (steady === 2 && text) return text;
+    }
+    throw new Error(`no card settled at ${x}, ${y}`);
+  }, point);
+}
+
 test.describe('Search', () => {
   test('opens from every tab with the field focused, and back closes it as it was', async ({
     page,
@@ -51,6 +78,7 @@ test.describe('Search', () => {
   });
 
   test('follows every keystroke, marks the words, and counts the quotes', async ({ page }) => {
+    callsNoAdapter();
     await openSearch(page);
     await field(page).pressSequentially('dont', { delay: 20 });
     const dont = expectedIds((t) => /don’t/i.test(t));
@@ -72,7 +100,40 @@ test.describe('Search', () => {
     await expect(page.getByRole('button', { name: 'Clear search' })).toHaveCount(0);
   });
 
+  test('the field keeps its size as the clear button comes and goes, and the button covers no text', async ({
+    page,
+  }) => {
+    await openSearch(page);
+    const clear = page.getByRole('button', { name: 'Clear search' });
+    const measure = () =>
+      field(page).evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const style = getComputedStyle(el);
+        // Where the typed text may run: the field less its padding.
+        const textRight = box.right - parseFloat(style.paddingRight);
+        return { x: box.x, y: box.y, width: box.width, height: box.height, textRight };
+      });
+    await settleAnimations(page);
+    const empty = await measure();
+    expect(empty.width).toBe(352);
+    for (const typed of ['a', 'a long query that runs past the end of the field']) {
+      await field(page).fill(typed);
+      await expect(clear).toBeVisible();
+      expect(await measure()).toEqual(empty);
+      const button = (await clear.boundingBox())!;
+      const icon = (await clear.locator('svg').boundingBox())!;
+      // The icon stands within the field's right end, beside the text rather than over it.
+      expect(icon.x).toBeGreaterThanOrEqual(empty.textRight);
+      expect(icon.x + icon.width).toBeLessThanOrEqual(empty.x + empty.width);
+      expect(button.y + button.height / 2).toBeCloseTo(empty.y + empty.height / 2, 0);
+    }
+    await clear.click();
+    await expect(clear).toHaveCount(0);
+    expect(await measure()).toEqual(empty);
+  });
+
   test('a category name finds its quotes', async ({ page }) => {
+    callsNoAdapter();
     await openSearch(page);
     await field(page).fill('Discipline');
     const own = quotesList().filter((q) => q.category === 'Discipline').length;
@@ -83,6 +144,7 @@ test.describe('Search', () => {
   });
 
   test('says when nothing matches, and shows markup as typed', async ({ page }) => {
+    callsNoAdapter();
     await openSearch(page);
     await field(page).fill('<b>zebra</b>');
     await expect(page.getByText('No quotes match “<b>zebra</b>”', { exact: true })).toBeVisible();
@@ -141,18 +203,15 @@ test.describe('Search', () => {
     const list = page.locator('.search__results');
     await list.evaluate((el) => el.scrollTo({ top: 900 }));
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(900);
+    // The card under the middle of the screen, as a finger would find it, once the list has
+    // built and measured the cards the scroll brought in (it may move them as it does).
+    const text = await settledCardAt(page, { x: 150, y: 520 });
     const scrolled = await list.evaluate((el) => el.scrollTop);
     const before = await counter(page);
-    // The card under the middle of the screen, as a finger would find it.
-    const text = await page.evaluate(() => {
-      const face = document.elementFromPoint(206, 520)?.closest('.quote-card');
-      return face?.querySelector('.quote-card__text')?.textContent ?? null;
-    });
-    expect(text).not.toBeNull();
     await page.mouse.click(150, 520);
     await page.getByRole('heading', { name: 'Quote Detail' }).waitFor();
     expect(await counter(page)).toBe(before + 1);
-    await expect(page.getByText(text ?? '', { exact: true }).last()).toBeVisible();
+    await expect(page.getByText(text, { exact: true }).last()).toBeVisible();
     await settleAnimations(page);
 
     await pressBack(page);
@@ -205,6 +264,7 @@ test.describe('Search', () => {
   });
 
   test('has no serious accessibility finding, with and without results', async ({ page }) => {
+    callsNoAdapter();
     await openSearch(page);
     const scan = async () => {
       const { violations } = await new AxeBuilder({ page }).analyze();

@@ -143,6 +143,81 @@ test.describe('theme', () => {
   });
 });
 
+test.describe('one style for every section', () => {
+  test('each section is a card like "Appearance", headed alike; "Ad privacy choices" is a row with a chevron', async ({
+    page,
+  }) => {
+    // The consent platform of the EEA asks for the way back to the privacy choices.
+    await openApp(page, '?consent=eea&consentAnswer=accept');
+    await expect(page.getByRole('dialog', { name: 'Test consent form' })).toHaveCount(0);
+    await openSettings(page);
+    const body = page.locator('.settings__body');
+    const sections = body.getByRole('region');
+    await expect(sections).toHaveCount(5);
+    const looks = await sections.evaluateAll((all) =>
+      all.map((section) => {
+        const box = getComputedStyle(section);
+        const heading = section.querySelector('h2');
+        const title = heading ? getComputedStyle(heading) : null;
+        return {
+          name: section.getAttribute('aria-labelledby')
+            ? document.getElementById(section.getAttribute('aria-labelledby') ?? '')?.textContent
+            : null,
+          card: [
+            box.backgroundColor,
+            box.borderRadius,
+            box.padding,
+            box.marginBottom,
+            box.boxShadow,
+            Math.round(section.getBoundingClientRect().width),
+          ].join(' | '),
+          heading: title
+            ? [title.fontSize, title.fontWeight, title.lineHeight, title.color, title.margin].join(
+                ' | ',
+              )
+            : null,
+        };
+      }),
+    );
+    expect(looks.map((l) => l.name)).toEqual([
+      'Appearance',
+      'Feedback',
+      'Daily quote',
+      'Backup',
+      'Ad privacy choices',
+    ]);
+    const [appearance] = looks;
+    for (const look of looks) expect(look.card, look.name ?? '').toBe(appearance?.card);
+    // The privacy entry is its section's one row, named by its own title.
+    for (const look of looks.slice(0, 4))
+      expect(look.heading, look.name ?? '').toBe(appearance?.heading);
+
+    const entry = page.getByRole('button', { name: 'Ad privacy choices' });
+    const chevron = entry.locator('svg[data-icon="chevron_right"]');
+    await expect(chevron).toBeVisible();
+    const [row, mark] = [(await entry.boundingBox())!, (await chevron.boundingBox())!];
+    expect(row.height).toBeGreaterThanOrEqual(48);
+    // At the row's end, where a list row's chevron stands.
+    expect(row.x + row.width - (mark.x + mark.width)).toBeLessThan(16);
+    await expect(entry).toHaveCSS('cursor', 'pointer');
+  });
+
+  test('the reminder time is drawn disabled as its switch is, where reminders cannot run', async ({
+    page,
+  }) => {
+    await openApp(page, '?ads=off');
+    await openSettings(page);
+    const time = page.getByLabel('Reminder time');
+    const toggle = page.getByRole('switch', { name: 'Daily reminder' });
+    await expect(time).toBeDisabled();
+    await expect(toggle).toBeDisabled();
+    const opacity = (target: typeof time) =>
+      target.evaluate((el) => Number(getComputedStyle(el).opacity));
+    expect(await opacity(time)).toBeLessThan(1);
+    expect(await opacity(time)).toBe(await opacity(toggle));
+  });
+});
+
 test.describe('text size', () => {
   test('scales the quote texts, live in the sample and everywhere after', async ({ page }) => {
     await openApp(page, '?ads=off');

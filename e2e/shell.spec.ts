@@ -298,3 +298,55 @@ test.describe('no ghost taps', () => {
     });
   });
 });
+
+test.describe('the snack bar stands at the bottom of the screen in front', () => {
+  const snackBar = (page: Page) => page.locator('.notice--snack-bar');
+  const bottomOf = async (target: Locator) => {
+    const box = (await target.boundingBox())!;
+    return box.y + box.height;
+  };
+  const CASES: readonly (readonly [
+    string,
+    (page: Page) => Promise<void>,
+    // Where the message's bottom edge belongs, given the bottom inset.
+    (page: Page, inset: number) => Promise<number>,
+  ])[] = [
+    [
+      'Settings, a pushed screen without a banner: at its own bottom edge',
+      async (page) => {
+        await page.getByRole('button', { name: 'Settings' }).click();
+        await page.getByRole('button', { name: 'Export favourites' }).click();
+      },
+      async (page, inset) => (await page.evaluate(() => innerHeight)) - inset - 12,
+    ],
+    [
+      'the detail view: above its own banner',
+      async (page) => {
+        await openDetail(page, 905);
+        await page.locator('.quote-detail').getByTestId('banner-slot').waitFor();
+        await settleAnimations(page);
+        await page
+          .locator('.quote-detail')
+          .getByRole('button', { name: 'Copy', exact: true })
+          .click();
+      },
+      async (page) => {
+        const slot = await page.locator('.quote-detail').getByTestId('banner-slot').boundingBox();
+        return (slot?.y ?? 0) - 8;
+      },
+    ],
+  ];
+
+  for (const [where, show, expected] of CASES) {
+    test(where, async ({ page }) => {
+      await openApp(page);
+      await show(page);
+      await expect(snackBar(page)).toBeVisible();
+      await settleAnimations(page);
+      expect(await bottomOf(snackBar(page))).toBeCloseTo(
+        await expected(page, await bottomInset(page)),
+        0,
+      );
+    });
+  }
+});

@@ -12,10 +12,22 @@ interface OpenAppOptions {
   readonly waitUntil?: 'load' | 'commit';
 }
 
+/**
+ * The app's address with `query` (`''` or `'?…'`). In tests the simulated ad network answers
+ * at once (`adLatencyMs=0`) unless the query asks for a latency: its default of 250 ms, there
+ * so that development shows ads arriving as a device does, would double what opening the
+ * app costs every test that has nothing to do with ads.
+ */
+export function appAddress(query = ''): string {
+  const params = new URLSearchParams(query);
+  if (!params.has('adLatencyMs')) params.set('adLatencyMs', '0');
+  return `/?${params.toString()}`;
+}
+
 /** Opens the app from a blank page, so the browser has somewhere to go back to on exit. */
 export async function openApp(page: Page, query = '', options: OpenAppOptions = {}): Promise<void> {
   await page.goto('about:blank');
-  await page.goto(`/${query}`, { waitUntil: options.waitUntil ?? 'load' });
+  await page.goto(appAddress(query), { waitUntil: options.waitUntil ?? 'load' });
   await appStarted(page);
 }
 

@@ -1,8 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { callsNoAdapter } from './native/test';
 import { tab } from './locators';
 import { quotesList } from '../src/data/quotes_data';
 import { categoryTile, openApp, toggleFavorites } from './support';
+
+callsNoAdapter();
 
 /**
  * The favourites list holds still when what is above the viewport changes, on an engine

@@ -31,3 +31,13 @@ export function browserOnly(reason: string): void {
 export function phoneOnly(reason: string): void {
   skipUnless(true, `Phone only: ${reason}`);
 }
+
+/**
+ * Skips this test (or the rest of a file or group) on the phone run because it calls no
+ * platform adapter: the phone run drives the same Chromium on the same code, so it would
+ * only repeat the browser run. Whatever touches storage, sharing, back, banners,
+ * notifications, insets or the clipboard runs on both.
+ */
+export function callsNoAdapter(): void {
+  browserOnly('calls no platform adapter, so the phone run would only repeat it');
+}

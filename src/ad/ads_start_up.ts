@@ -5,7 +5,7 @@ import { usesTestAdIdentifiers } from './ad_identifiers';
 import { printFailure } from './ads_client';
 import { InterstitialAdManager } from './interstitial_ad_manager';
 import { RewardedAdManager } from './rewarded_ad_manager';
-import { browserTimer, type Timer } from './timer';
+import { browserTimer, type Timer } from '../platform/timer';
 
 /** How long the ad code waits for the network's start-up before it goes on without it. */
 export const ADS_START_UP_LIMIT_MS = 3000;

@@ -22,17 +22,26 @@ export function placeBannerSlot(
   };
 }
 
+let frontLayer = 0;
+
+/**
+ * The navigator says which screen is in front (its layer), whether or not that screen has
+ * a banner slot: a pushed screen without one has no banner room, though the shell beneath
+ * it still has its slot.
+ */
+export function markFrontLayer(layer: number): void {
+  frontLayer = layer;
+}
+
 /**
  * How far above the bottom of the page the frontmost screen's banner room begins, in px,
  * or 0 when it has none. Messages drawn by the page stand above it: on a device the native
  * banner lies over the page there, and would hide them.
  */
 export function frontBannerRoom(viewportHeight: number = window.innerHeight): number {
-  let front = -1;
-  for (const slot of slots) front = Math.max(front, slot.screen.layer);
   let room = 0;
   for (const slot of slots) {
-    if (slot.screen.layer !== front) continue;
+    if (slot.screen.layer !== frontLayer) continue;
     const box = slot.box();
     if (!box?.isConnected || (box as HTMLElement).hidden) continue;
     const rect = box.getBoundingClientRect();

@@ -25,7 +25,7 @@ import {
   type SimulatedConsentAnswer,
   type SimulatedFailure,
 } from './simulated_ad_settings';
-import { browserTimer, type Timer } from './timer';
+import { browserTimer, type Timer } from '../platform/timer';
 
 export { SIMULATED_FAILURES, type SimulatedAdSettings, type SimulatedFailure };
 

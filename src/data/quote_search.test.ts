@@ -16,6 +16,7 @@ const FIXTURE: readonly Quote[] = [
   quote(3, 'Keep going, even when nobody is watching.', 'Discipline'),
   quote(4, 'Love is patient; wait for it.', 'Love'),
   quote(5, 'Use <b>bold</b> words only when you mean them.'),
+  quote(6, 'A self—made path, step–by–step, and long-lived.'),
 ];
 
 const index = new QuoteSearchIndex(FIXTURE);
@@ -41,6 +42,9 @@ describe('matching', () => {
     ['spaces alone find nothing', '   \t  ', []],
     ['markup in the query is matched as typed', '<b>bold</b>', [5]],
     ['markup found nowhere finds nothing', '<i>', []],
+    ['a hyphen finds an em dash', 'self-made', [6]],
+    ['a hyphen finds an en dash', 'step-by-step', [6]],
+    ['an em dash finds a hyphen', 'long—lived', [6]],
   ])('%s', (label, query, expected) => {
     expect(ids(query)).toEqual(expected);
   });

@@ -1,4 +1,4 @@
-import { browserTimer } from '../ad/timer';
+import { browserTimer } from '../platform/timer';
 import { quotesList } from '../data/quotes_data';
 import type { QuoteFace } from '../models/quote';
 import { localCalendar } from '../platform/calendar';

@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { BannerScreenContext, type BannerScreen } from '../ad/banner_screen';
+import { markFrontLayer } from '../ad/banner_slots';
 import type { Navigator, Route } from './navigator';
 import { ScreenErrorBoundary } from '../widgets/screen_error_boundary';
 import { NavigatorContext } from './navigator_context';
@@ -30,6 +31,9 @@ export function NavigatorView({ navigator, root }: NavigatorViewProps) {
   const previous = useRef<readonly Route[]>(routes);
 
   useEffect(() => keepTapsOnTheirScreen(document), []);
+
+  // Messages stand above the banner of the screen in front, and only of that one.
+  useLayoutEffect(() => markFrontLayer(routes.at(-1)?.id ?? 0), [routes]);
 
   useEffect(() => {
     // A closed screen hands focus back to the control that opened it.

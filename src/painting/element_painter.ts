@@ -19,9 +19,14 @@ import { addColorStops, drawStretched, gradientStrip } from './gradient_strip';
  * `object-fit`), SVG paths, and text (its font, colour, letter spacing and text shadows).
  * It paints in document order, so `z-index` and pseudo-elements are not honoured, and each
  * line of text as one run from its first letter, so justified text is not either; a
- * browser test compares it with a screenshot of the card it exists for.
+ * browser test compares it with a screenshot of the card it exists for. In development
+ * and tests, what it meets and does not draw (a transform other than a move, a text
+ * transform, a pseudo-element's content, a filter, a blend mode, a background image other
+ * than a linear gradient, a border that differs by side) is reported as a console error,
+ * which fails the browser test of any card that asks for it.
  */
 export function paintArea(area: Element, pixelRatio: number): HTMLCanvasElement {
+  const undrawn = import.meta.env.DEV ? new Set<string>() : null;
   const bounds = area.getBoundingClientRect();
   const canvas = document.createElement('canvas');
   canvas.width = Math.max(1, Math.round(bounds.width * pixelRatio));
@@ -37,7 +42,8 @@ export function paintArea(area: Element, pixelRatio: number): HTMLCanvasElement 
     -bounds.left * pixelRatio,
     -bounds.top * pixelRatio,
   );
-  paintElement({ ctx, pixelRatio, bounds }, area);
+  paintElement({ ctx, pixelRatio, bounds, undrawn }, area);
+  for (const what of undrawn ?? []) console.error(`The card painter does not draw ${what}`);
   return canvas;
 }
 
@@ -46,6 +52,72 @@ interface Painting {
   readonly pixelRatio: number;
   /** The painted area, in the page's coordinates. */
   readonly bounds: DOMRect;
+  /** In development and tests, what the area asks for that is not drawn; else null. */
+  readonly undrawn: Set<string> | null;
+}
+
+/** An element as a reader of the console finds it: its tag and classes. */
+function named(element: Element): string {
+  const classes = [...element.classList].map((c) => `.${c}`).join('');
+  return `<${element.localName}${classes}>`;
+}
+
+const SIDE_PARTS = ['width', 'style', 'color'] as const;
+
+// The identity, but for the translation (the last two of `matrix()`, the 13th to 15th of
+// `matrix3d()`).
+const IDENTITY_2D = [1, 0, 0, 1];
+const IDENTITY_3D = [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0];
+
+/**
+ * Whether a computed transform only moves the box: the boxes are read where the page lays
+ * them out, moved already, so only a scale, rotation or skew goes undrawn.
+ */
+function movesOnly(transform: string): boolean {
+  if (transform === 'none') return true;
+  const matrix = /^matrix(3d)?\(([^)]*)\)$/.exec(transform);
+  if (!matrix) return false;
+  const values = (matrix[2] ?? '').split(',').map(Number);
+  const identity = matrix[1] ? IDENTITY_3D : IDENTITY_2D;
+  return identity.every((value, i) => values[i] === value) && (!matrix[1] || values[15] === 1);
+}
+
+/**
+ * What an element's computed style asks for that the painter does not draw, by property.
+ * Found in development and tests only, so a card that outgrows the painter fails its tests
+ * with the property's name rather than sharing a picture that quietly differs.
+ */
+function noteUndrawn(p: Painting, element: Element, style: CSSStyleDeclaration): void {
+  const { undrawn } = p;
+  if (!undrawn) return;
+  const note = (what: string) => undrawn.add(`${what} (on ${named(element)})`);
+  if (style.transform && !movesOnly(style.transform)) note(`transform: ${style.transform}`);
+  if (style.filter && style.filter !== 'none') note(`filter: ${style.filter}`);
+  for (const [property, value] of [
+    ['mix-blend-mode', style.mixBlendMode],
+    ['background-blend-mode', style.backgroundBlendMode],
+  ] as const) {
+    if (value && value.split(',').some((mode) => mode.trim() !== 'normal')) {
+      note(`${property}: ${value}`);
+    }
+  }
+  if (element instanceof SVGElement) return;
+  // Linear gradients are the only background images drawn.
+  if (/(?:radial|conic)-gradient\(|repeating-linear-gradient\(|url\(/.test(style.backgroundImage)) {
+    note(`background-image: ${style.backgroundImage}`);
+  }
+  for (const pseudo of ['::before', '::after'] as const) {
+    const { content } = getComputedStyle(element, pseudo);
+    if (content && content !== 'none' && content !== 'normal')
+      note(`${pseudo} content: ${content}`);
+  }
+  // One border is drawn, all round, as its top side says: sides that differ are not.
+  const shown = SIDES.map((name) =>
+    SIDE_PARTS.map((part) => style.getPropertyValue(`border-${name}-${part}`)),
+  ).filter(([width = '', line = '']) => px(width) > 0 && !/^(none|hidden)$/.test(line));
+  if (shown.length > 0 && (shown.length < 4 || new Set(shown.map(String)).size > 1)) {
+    note(`a border that differs by side: border: ${style.border || shown.map(String).join(' / ')}`);
+  }
 }
 
 interface Radii {
@@ -324,6 +396,12 @@ function textLines(node: Text, collapse: boolean): Line[] {
 
 function paintText(p: Painting, node: Text, style: CSSStyleDeclaration) {
   if (node.data.trim() === '') return;
+  // The letters are drawn as the text has them, not as a text transform shows them.
+  if (p.undrawn && style.textTransform && style.textTransform !== 'none') {
+    p.undrawn.add(
+      `text-transform: ${style.textTransform} (on ${named(node.parentElement ?? node.ownerDocument.body)})`,
+    );
+  }
   const { ctx, pixelRatio } = p;
   const lines = textLines(node, !/^(pre|break-spaces)/.test(style.whiteSpace));
   if (lines.length === 0) return;
@@ -365,6 +443,7 @@ function paintElement(p: Painting, element: Element) {
   // here: the pager's neighbouring cards.
   if (clips && outside(p.bounds, box)) return;
 
+  noteUndrawn(p, element, style);
   const { ctx } = p;
   ctx.save();
   ctx.globalAlpha *= opacity;

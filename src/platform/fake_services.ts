@@ -36,6 +36,7 @@ export function createFakeServices(initialPrefs: Record<string, string> = {}) {
     nativeApp: false,
     preferences: cachedPreferences(backend),
     saveFailures: noticeOnceReporter(fakes.snackBar),
+    timer: fakes.clock.timer,
     random: unseededRandom,
     startupMirror: 'none',
     toastBoard: new NoticeBoard(),

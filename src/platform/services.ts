@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { browserClipboard, capacitorClipboard, type ClipboardService } from './clipboard';
 import { systemClock, type Clock } from './clock';
+import { browserTimer, type Timer } from './timer';
 import { capacitorTempFiles, memoryTempFiles, type TempFiles } from './files';
 import { browserHaptics, capacitorHaptics, type HapticsService } from './haptics';
 import { browserFileExporter, capacitorFileExporter, type FileExporter } from './file_export';
@@ -30,6 +31,8 @@ export interface PlatformServices {
   readonly tempFiles: TempFiles;
   readonly fileExporter: FileExporter;
   readonly clock: Clock;
+  /** Timers on `clock`'s time. */
+  readonly timer: Timer;
   readonly random: RandomFactory;
   readonly systemBack: SystemBack;
   readonly haptics: HapticsService;
@@ -58,6 +61,7 @@ export function createPlatformServices(): PlatformServices {
       tempFiles: capacitorTempFiles,
       fileExporter: capacitorFileExporter,
       clock: systemClock,
+      timer: browserTimer,
       random: unseededRandom,
       systemBack: capacitorSystemBack,
       haptics: capacitorHaptics,
@@ -82,6 +86,7 @@ export function createPlatformServices(): PlatformServices {
     tempFiles: memoryTempFiles(),
     fileExporter: browserFileExporter,
     clock: systemClock,
+    timer: browserTimer,
     random: unseededRandom,
     systemBack: historySystemBack(),
     haptics: browserHaptics(),

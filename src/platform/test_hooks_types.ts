@@ -38,6 +38,8 @@ export interface TestHooks {
   };
   /** Pushes the quote detail view for a quote id, as the screens that list quotes do. */
   openDetail(id: number): void;
+  /** Deals the Home slider these catalogue quotes, in this order, as a new draw. */
+  showHomeQuotes(ids: readonly number[]): void;
   /** The user's stored choices (theme, text size, haptics). */
   readonly settings: {
     getSettings(): { readonly theme: string; readonly textSize: number; readonly haptics: boolean };

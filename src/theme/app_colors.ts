@@ -42,4 +42,6 @@ export const APP_COLORS: Readonly<Record<string, readonly [light: string, dark: 
   'category-card-mark': ['rgb(0 0 0 / 0.051)', 'rgb(255 255 255 / 0.05)'],
   'category-card-heart-off': ['rgb(0 0 0 / 0.259)', 'rgb(255 255 255 / 0.45)'],
   'category-card-ripple': ['rgb(0 0 0 / 0.078)', 'rgb(255 255 255 / 0.1)'],
+  // The share studio's group labels ("Format", "Background", …).
+  'studio-label': ['rgb(0 0 0 / 0.66)', 'var(--md-on-surface-variant)'],
 };

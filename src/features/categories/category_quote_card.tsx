@@ -7,6 +7,7 @@ import { HeartButton } from '../../widgets/heart_button';
 import { Icon } from '../../widgets/icon';
 import { useTouchRipple } from '../../widgets/touch_ripple';
 import './category_quote_card.css';
+import { CurlyQuoted } from '../../widgets/curly_quoted';
 
 /** The card backgrounds: top-left and bottom-right colours, ten pairs. */
 const gradients: readonly (readonly [number, number])[] = [
@@ -80,7 +81,7 @@ export function CategoryQuoteCard({
           className="category-quote-card__heart"
         />
         <p id={textId} className="category-quote-card__text">
-          {`“ ${quote.text} ”`}
+          <CurlyQuoted text={quote.text} />
         </p>
         <p className="category-quote-card__author">{`- ${quote.author}`}</p>
       </div>

@@ -64,7 +64,10 @@ describe('CategoryQuotesScreen', () => {
     expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(1);
     const first = screen.getAllByRole('article')[0] as HTMLElement;
     expect(first.dataset.quoteId).toBe('313');
-    expect(within(first).getByText(/^“ .* ”$/).textContent).toBe(
+    // The closing mark is an element of its own (kept on the last word's line).
+    const quoted = (_: string, el: Element | null) =>
+      el?.tagName === 'P' && /^“ .* ”$/.test(el.textContent ?? '');
+    expect(within(first).getByText(quoted).textContent).toBe(
       '“ Wisdom is knowing when to hold on and when to open up your hands. ”',
     );
     expect(within(first).getByText('- Tovalin Quotes')).toBeInTheDocument();

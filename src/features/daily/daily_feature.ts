@@ -1,4 +1,4 @@
-import type { Timer } from '../../ad/timer';
+import type { Timer } from '../../platform/timer';
 import type { Quote, QuoteFace } from '../../models/quote';
 import type { Calendar } from '../../platform/calendar';
 import type { NotificationsPort } from '../../platform/notifications';

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Quote, QuoteFace } from '../../models/quote';
 import { cachedPreferences } from '../../platform/preferences';
 import { FakeKeyValueBackend } from '../../platform/preferences_fake';
-import { unseededRandom } from '../../platform/random';
+import { scriptedRandom, unseededRandom, type RandomSource } from '../../platform/random';
 import { DAILY_QUOTE_KEYS, DailyQuoteBook } from './daily_quote';
 
 const catalogue = (n: number): Quote[] =>
@@ -20,15 +20,20 @@ async function open(
   backend: FakeKeyValueBackend,
   quotes: readonly QuoteFace[] = CATALOGUE,
   log = vi.fn<(line: string) => void>(),
+  random: RandomSource = unseededRandom(),
 ) {
   // The previous run's writes land first, as they would before a real restart.
   await settle();
   const store = await cachedPreferences(backend).obtain();
   return {
-    book: new DailyQuoteBook({ store, catalogue: quotes, random: unseededRandom(), log }),
+    book: new DailyQuoteBook({ store, catalogue: quotes, random, log }),
     log,
   };
 }
+
+// A draw of −1 is the largest the bound allows: every step of the shuffle keeps its entry
+// where it is, so the order drawn is the catalogue's.
+const KEEP = -1;
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 const stored = (backend: FakeKeyValueBackend, key: string) => backend.stored.get(key);
@@ -91,13 +96,22 @@ describe('DailyQuoteBook', () => {
     expect(Array.from({ length: 14 }, (_, i) => later.today(DAY + 193 + i).id)).toEqual(ahead);
   });
 
-  it('after a long absence a new round starts on the day of return, not part-way through', async () => {
-    const backend = new FakeKeyValueBackend();
-    const { book } = await open(backend);
-    book.today(DAY);
-    book.today(DAY + 1000);
-    await settle();
-    expect(stored(backend, DAILY_QUOTE_KEYS.start)).toBe(String(DAY + 1000));
+  it('a new round never opens with the quote that ended the last one', async () => {
+    // The first round in catalogue order, ending with the last quote; the second round's
+    // first step swaps that quote to the front, where it would open the round.
+    const last = CATALOGUE.at(-1)!.id;
+    const draws = [...Array<number>(199).fill(KEEP), 0, ...Array<number>(198).fill(KEEP)];
+    const { book } = await open(
+      new FakeKeyValueBackend(),
+      CATALOGUE,
+      vi.fn(),
+      scriptedRandom(draws),
+    );
+    const first = Array.from({ length: 200 }, (_, i) => book.today(DAY + i).id);
+    expect(first).toEqual(CATALOGUE.map((q) => q.id));
+    expect(book.today(DAY + 200).id).not.toBe(last);
+    // It comes the day after instead: the order is otherwise the one drawn.
+    expect(book.today(DAY + 201).id).toBe(last);
   });
 
   it('takes the user’s quotes into the round after its last day, keeps the known days, and reads them back', async () => {
@@ -128,6 +142,26 @@ describe('DailyQuoteBook', () => {
     expect(typeof again.today(DAY + 199).id).toBe('number');
     expect(typeof again.today(DAY + 202).id).toBe('number');
   });
+
+  it.each([
+    // Back within a round of the last one's end: the round that began then goes on.
+    ['part of a round past the end', 250, DAY + 200],
+    ['just short of two rounds', 399, DAY + 200],
+    ['exactly one round past the end', 400, DAY + 400],
+    ['five rounds exactly', 1000, DAY + 1000],
+    ['six rounds and a part', 1234, DAY + 1234],
+  ])(
+    'after an absence of %s (%i days), the round in force starts where it should',
+    async (label, days, start) => {
+      const backend = new FakeKeyValueBackend();
+      const { book } = await open(backend, CATALOGUE, vi.fn(), scriptedRandom([KEEP]));
+      book.today(DAY);
+      // Every round drawn is in catalogue order, so the quote shown says the day of the round.
+      expect(book.today(DAY + days).id).toBe(CATALOGUE[DAY + days - start]!.id);
+      await settle();
+      expect(stored(backend, DAILY_QUOTE_KEYS.start)).toBe(String(start));
+    },
+  );
 
   it('drops an id the catalogue no longer has and keeps today’s quote today’s', async () => {
     const backend = new FakeKeyValueBackend();

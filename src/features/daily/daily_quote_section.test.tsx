@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Timer } from '../../ad/timer';
+import type { Timer } from '../../platform/timer';
 import { quotesList } from '../../data/quotes_data';
 import type { QuoteFace } from '../../models/quote';
 import { OffsetCalendar } from '../../platform/calendar';

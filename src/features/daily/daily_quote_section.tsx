@@ -1,8 +1,10 @@
-import { useId, useReducer, useState } from 'react';
+import { useId, useState } from 'react';
 import { DEFAULT_REMINDER_MINUTES, formatMinutes, parseTime } from './daily_reminder';
 import type { ReminderOutcome } from './daily_reminder';
 import { useDailyFeature, useQuoteOfTheDay } from './daily_feature_context';
+import '../settings/settings_section.css';
 import './daily_quote_section.css';
+import { CurlyQuoted } from '../../widgets/curly_quoted';
 
 export const WEB_REMINDER_MESSAGE =
   'Reminders need the Android or iOS app. Here the quote of the day shows on the Home tab.';
@@ -14,7 +16,6 @@ export const WEB_REMINDER_MESSAGE =
 export function DailyQuoteSection() {
   const feature = useDailyFeature();
   const quote = useQuoteOfTheDay();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [busy, setBusy] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
   const ids = useId();
@@ -30,17 +31,23 @@ export function DailyQuoteSection() {
     void change().then((outcome) => {
       setNotice(feature.explain(outcome));
       setBusy(false);
-      redraw();
     });
   };
 
   return (
-    <section className="daily-quote" aria-labelledby={`${ids}-title`}>
-      <h2 id={`${ids}-title`} className="daily-quote__title">
+    <section className="settings__section daily-quote" aria-labelledby={`${ids}-title`}>
+      <h2 id={`${ids}-title`} className="settings__heading">
         Daily quote
       </h2>
       <p className="daily-quote__preview" data-testid="daily-quote-preview">
-        {quote ? `“ ${quote.text} ”${quote.author ? ` - ${quote.author}` : ''}` : '…'}
+        {quote ? (
+          <>
+            <CurlyQuoted text={quote.text} />
+            {quote.author ? ` - ${quote.author}` : ''}
+          </>
+        ) : (
+          '…'
+        )}
       </p>
       <div className="daily-quote__row">
         <span id={`${ids}-mine`} className="daily-quote__label">
@@ -57,10 +64,8 @@ export function DailyQuoteSection() {
             if (!feature) return;
             const on = !feature.includesMine();
             setBusy(true);
-            void feature.setIncludesMine(on).finally(() => {
-              setBusy(false);
-              redraw();
-            });
+            // Its end redraws the section, which reads the switch afresh.
+            void feature.setIncludesMine(on).finally(() => setBusy(false));
           }}
         >
           <span className="daily-quote__thumb" />

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Timer } from '../../ad/timer';
+import type { Timer } from '../../platform/timer';
 import { OffsetCalendar } from '../../platform/calendar';
 import { FakeClock } from '../../platform/clock';
 import { cachedPreferences } from '../../platform/preferences';
@@ -13,24 +13,36 @@ const HOUR = 3_600_000;
 // 2026-03-10 00:00 UTC.
 const MIDNIGHT = Date.UTC(2026, 2, 10);
 
-/** Timers that run only when the test moves the clock past them. */
+// More timers than this in one move of the clock are a timer re-armed for a moment that has
+// already come (a wait one short of midnight, say): the move fails rather than runs for ever.
+const MOST_TIMERS_PER_MOVE = 1000;
+
+/**
+ * Timers that run only when the test moves time on with `advance`. Like the device's, they
+ * count the time that passes, not the wall clock: the clock moved by hand (or a device that
+ * slept) leaves them where they were.
+ */
 function fakeTimers(clock: FakeClock) {
+  let elapsed = 0;
   let timers: { at: number; action: () => void }[] = [];
   const timer: Timer = (action, ms) => {
-    const entry = { at: clock.nowMillis() + ms, action };
+    const entry = { at: elapsed + ms, action };
     timers.push(entry);
     return () => (timers = timers.filter((t) => t !== entry));
   };
   const advance = (ms: number) => {
-    const end = clock.nowMillis() + ms;
-    for (;;) {
+    const end = elapsed + ms;
+    for (let fired = 0; ; fired++) {
       const due = timers.filter((t) => t.at <= end).sort((a, b) => a.at - b.at)[0];
       if (!due) break;
+      if (fired === MOST_TIMERS_PER_MOVE) throw new Error('the timers keep coming due at once');
       timers = timers.filter((t) => t !== due);
-      clock.advanceMillis(due.at - clock.nowMillis());
+      clock.advanceMillis(due.at - elapsed);
+      elapsed = due.at;
       due.action();
     }
-    clock.advanceMillis(end - clock.nowMillis());
+    clock.advanceMillis(end - elapsed);
+    elapsed = end;
   };
   return { timer, advance, count: () => timers.length };
 }
@@ -74,6 +86,18 @@ describe('QuoteOfTheDay', () => {
     calendar.offsetMinutes = 23 * 60; // already the 12th
     const twelfth = daily.current();
     expect([tenth, eleventh]).not.toContain(twelfth);
+  });
+
+  it('looks again within the hour when the clock is moved on by hand while shown', async () => {
+    const { clock, timers, daily } = await setup(0);
+    const listener = vi.fn();
+    daily.subscribe(listener);
+    const before = daily.current();
+    // 09:00 moved to 08:30 the next day: the timer for midnight still has 15 hours to go.
+    clock.advanceMillis(23 * HOUR + 30 * 60_000);
+    timers.advance(HOUR + 1000);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(daily.current()).not.toBe(before);
   });
 
   it('looks again when the app is shown after a sleep longer than its timer', async () => {

@@ -1,5 +1,5 @@
 import type { QuoteFace } from '../../models/quote';
-import type { Timer } from '../../ad/timer';
+import type { Timer } from '../../platform/timer';
 import { millisUntilNextDay, type Calendar } from '../../platform/calendar';
 import type { Clock } from '../../platform/clock';
 import type { DailyQuoteBook } from './daily_quote';

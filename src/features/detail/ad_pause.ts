@@ -31,19 +31,32 @@ export function readAdPause(pausedUntil: number | null, nowMillis: number): Paus
   return { adsActive: nowMillis > pausedUntil, rewrite: null };
 }
 
-/** Whether the banners show now, asked of the preference store afresh; a deadline too far ahead is clamped. */
-export async function areAdsActive(
+/**
+ * When the pause in force ends, asked of the preference store afresh (a deadline too far
+ * ahead is clamped), or null when the banners show now.
+ */
+export async function adPauseEnd(
   preferences: PreferenceProvider,
   clock: Clock,
-): Promise<boolean> {
+): Promise<number | null> {
   const store = await preferences.obtain();
-  const reading = readAdPause(store.getInt(ADS_PAUSED_UNTIL_KEY), clock.nowMillis());
+  const pausedUntil = store.getInt(ADS_PAUSED_UNTIL_KEY);
+  const reading = readAdPause(pausedUntil, clock.nowMillis());
   if (reading.rewrite !== null) {
     // The store holds the clamped deadline in memory at once; should the device refuse the
     // write, the next start reads the old value and clamps it again, so the answer stands.
     store.setInt(ADS_PAUSED_UNTIL_KEY, reading.rewrite).catch(() => undefined);
   }
-  return reading.adsActive;
+  if (reading.adsActive) return null;
+  return reading.rewrite ?? pausedUntil;
+}
+
+/** Whether the banners show now, asked of the preference store afresh. */
+export async function areAdsActive(
+  preferences: PreferenceProvider,
+  clock: Clock,
+): Promise<boolean> {
+  return (await adPauseEnd(preferences, clock)) === null;
 }
 
 /**

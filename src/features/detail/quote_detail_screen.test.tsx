@@ -101,17 +101,22 @@ describe('QuoteDetailScreen ad pause', () => {
     expect(bannerSlot()).toBeNull();
   });
 
-  it('brings the banner back on the first rebuild after the deadline, with no timer', async () => {
-    const fakes = createFakeServices({ [ADS_PAUSED_UNTIL_KEY]: String(NOW + 1000) });
+  it('brings the banner back when the pause ends, by itself, and asks the store only once', async () => {
+    const fakes = createFakeServices({ [ADS_PAUSED_UNTIL_KEY]: String(NOW + 40) });
+    const obtain = vi.spyOn(fakes.services.preferences, 'obtain');
     renderDetail(quote(905), fakes);
     await settle();
     expect(bannerSlot()).toBeNull();
-    fakes.clock.advanceMillis(1001);
-    await settle();
-    expect(bannerSlot()).toBeNull();
+    // Redrawn meanwhile (a heart), the screen neither asks again nor shows the banner early.
     await userEvent.click(screen.getByRole('button', { name: 'Add to favourites' }));
     await settle();
+    expect(bannerSlot()).toBeNull();
+    // A deadline equal to now still pauses; the millisecond after, the banner is back.
+    act(() => fakes.clock.advanceMillis(40));
+    expect(bannerSlot()).toBeNull();
+    act(() => fakes.clock.advanceMillis(1));
     expect(bannerSlot()).toBeInTheDocument();
+    expect(obtain).toHaveBeenCalledTimes(1);
   });
 
   it.each([

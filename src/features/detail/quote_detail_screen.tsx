@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Virtual } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { SwiperClass } from 'swiper/react';
@@ -33,7 +33,7 @@ import { IconButton } from '../../widgets/icon_button';
 import { useReducedMotion } from '../../widgets/media_query';
 import { NetworkPicture } from '../../widgets/network_picture';
 import { TitleBar } from '../../widgets/title_bar';
-import { AD_PAUSE_TOAST, areAdsActive, grantAdPause } from './ad_pause';
+import { AD_PAUSE_TOAST, adPauseEnd, grantAdPause } from './ad_pause';
 import { ShareStudioScreen } from '../studio/deferred_share_studio_screen';
 import { DetailQuoteCard } from './detail_quote_card';
 import {
@@ -118,10 +118,12 @@ export function QuoteDetailScreen({ quote, mine = false }: QuoteDetailScreenProp
   // The pager is made again when the list of pages changes under it (an edit, a delete,
   // an undo); the catalogue never does.
   const pagesKey = pagesKeyOf(quotes);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  // No answer yet counts as "ads on": the banner slot holds its place from the start.
-  const [adsActive, setAdsActive] = useState(true);
-  const adsActiveRef = useRef(true);
+  // When the banner's pause ends, or null while the banner shows. No answer yet counts as
+  // "ads on": the banner slot holds its place from the start.
+  const [pausedUntil, setPausedUntil] = useState<number | null>(null);
+  // A reward watched here decides the pause from then on, whatever the first look answers.
+  const granted = useRef(false);
+  const adsActive = pausedUntil === null;
 
   const currentQuote: QuoteFace = quotes[currentIndex] ?? quote;
   // The backdrop follows the page shown.
@@ -146,17 +148,22 @@ export function QuoteDetailScreen({ quote, mine = false }: QuoteDetailScreenProp
     return () => clearTimeout(timer);
   }, []);
 
-  // The ad pause is asked afresh on every drawing; whichever answer arrives last decides the bottom bar.
+  // The pause in force when the screen opens.
   useEffect(() => {
-    areAdsActive(services.preferences, services.clock).then(
-      (active) => {
-        if (!mounted.current || active === adsActiveRef.current) return;
-        adsActiveRef.current = active;
-        setAdsActive(active);
+    adPauseEnd(services.preferences, services.clock).then(
+      (end) => {
+        if (mounted.current && !granted.current) setPausedUntil(end);
       },
       (error: unknown) => logLine(`Ad pause check failed: ${String(error)}`),
     );
-  });
+  }, [services]);
+
+  // The banner comes back when the pause ends: a deadline equal to now still pauses, so the
+  // millisecond after it.
+  useEffect(() => {
+    if (pausedUntil === null) return;
+    return services.timer(() => setPausedUntil(null), pausedUntil - services.clock.nowMillis() + 1);
+  }, [pausedUntil, services]);
 
   // The page's picture goes into the cache after the frame is drawn.
   useEffect(() => {
@@ -201,21 +208,21 @@ export function QuoteDetailScreen({ quote, mine = false }: QuoteDetailScreenProp
   };
 
   const onRewardGranted = useCallback(async () => {
+    let end: number | null;
     try {
-      await grantAdPause(services.preferences, services.clock);
+      end = await grantAdPause(services.preferences, services.clock);
     } catch (error) {
       services.saveFailures.report('Saving the ad pause', error);
       // A store that refused the write still holds the new deadline until the app restarts,
       // so the pause the user watched for is in force and is announced; only a store that
       // could not be opened at all leaves no pause.
-      const paused = await areAdsActive(services.preferences, services.clock).then(
-        (active) => !active,
-        () => false,
-      );
-      if (!paused) return;
+      end = await adPauseEnd(services.preferences, services.clock).catch(() => null);
+      if (end === null) return;
     }
     services.toaster.show(AD_PAUSE_TOAST);
-    if (mounted.current) rebuild();
+    if (!mounted.current) return;
+    granted.current = true;
+    setPausedUntil(end);
   }, [services]);
 
   const sharing: SharingDeps = {

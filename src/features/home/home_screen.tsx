@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { AdManager } from '../../ad/ad_manager';
 import { quotesList } from '../../data/quotes_data';
@@ -6,6 +6,7 @@ import { isCatalogueQuote, type Quote, type QuoteFace } from '../../models/quote
 import { useNavigator } from '../../navigation/navigator_context';
 import type { RandomSource } from '../../platform/random';
 import { useServices } from '../../platform/services_context';
+import { exposeForTests } from '../../platform/test_hooks';
 import { useFavorites } from '../../state/use_favorites';
 import { useHapticTick } from '../../settings/settings_context';
 import { favoriteGlyph } from '../../widgets/glyphs/favorite';
@@ -61,6 +62,20 @@ export function HomeScreen({ onOpenCategories, onOpenFavorites }: HomeScreenProp
   // A new draw also makes a new slider, so the page shown, the indicator and "Next" all
   // start again from the first page.
   const drawAgain = () => setState((s) => draw(random, s.generation + 1));
+
+  // Lets the browser tests put any quote of the catalogue on the slider.
+  useEffect(() => {
+    exposeForTests('showHomeQuotes', (ids) => {
+      const quotes = quotesList();
+      const dealt = ids.flatMap((id) => quotes.filter((q) => q.id === id));
+      setState((s) => ({
+        ...s,
+        sliderQuotes: dealt,
+        generation: s.generation + 1,
+        currentPage: 0,
+      }));
+    });
+  }, []);
 
   const goNextPage = () => {
     const target = nextPage(state.currentPage, state.sliderQuotes.length);

@@ -2,6 +2,7 @@ import { isCatalogueQuote, type Quote, type QuoteFace } from '../../models/quote
 import { argb } from '../../theme/theme';
 import { HeartButton } from '../../widgets/heart_button';
 import { Icon, type Glyph } from '../../widgets/icon';
+import { CurlyQuoted } from '../../widgets/curly_quoted';
 
 /** What a section's card needs from the screen. */
 export interface QuoteCardActions {
@@ -83,7 +84,9 @@ export function SimpleQuoteCard({
         )}
       </div>
       <button type="button" className="home-card__quote">
-        <span className="home-card__text">{`“ ${quote.text} ”`}</span>
+        <span className="home-card__text">
+          <CurlyQuoted text={quote.text} />
+        </span>
         {quote.author && <span className="home-card__author">{`- ${quote.author}`}</span>}
       </button>
     </div>

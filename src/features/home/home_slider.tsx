@@ -5,10 +5,12 @@ import {
   useRef,
   type KeyboardEvent,
   type MouseEvent,
+  type RefObject,
 } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
 import type { Quote } from '../../models/quote';
+import { useSettings } from '../../settings/settings_context';
 import { argb, withOpacity } from '../../theme/theme';
 import { formatQuoteGlyph } from '../../widgets/glyphs/format_quote';
 import { swipeGlyph } from '../../widgets/glyphs/swipe';
@@ -19,6 +21,7 @@ import { loadSwiper } from '../../widgets/load_swiper';
 import { useReducedMotion } from '../../widgets/media_query';
 import { NetworkPicture } from '../../widgets/network_picture';
 import { backgroundUrlForQuote } from './home_slider_quotes';
+import { largestFit, slideFitFloor } from './slide_fit';
 
 /** The slide animation of "Next" and of the arrow keys. */
 export const SLIDE_MS = 300;
@@ -228,6 +231,9 @@ function SliderPage({
     event.stopPropagation();
     action();
   };
+  const area = useRef<HTMLDivElement>(null);
+  const text = useRef<HTMLSpanElement>(null);
+  useFittedQuote(area, text, quote);
   return (
     <div className="home-slide__card" onClick={onOpen}>
       <NetworkPicture
@@ -251,9 +257,11 @@ function SliderPage({
             offColor={withOpacity(0xffffffff, 0.7)}
           />
         </div>
-        <div className="home-slide__quote-area">
+        <div ref={area} className="home-slide__quote-area">
           <button type="button" className="home-slide__quote" data-focus-key="open">
-            <span className="home-slide__text">{`"${quote.text}"`}</span>
+            <span ref={text} className="home-slide__text">
+              {`"${quote.text}"`}
+            </span>
             <span className="home-slide__author">{`- ${quote.author}`}</span>
           </button>
         </div>
@@ -280,6 +288,43 @@ function SliderPage({
       </div>
     </div>
   );
+}
+
+/**
+ * Draws the quote as large as the chosen text size asks, or, where the slide has not the
+ * room for it and its author, a little smaller (never below `slideFitFloor`). Fitted again
+ * whenever the slide or the text changes size: a turned phone, the font arriving.
+ */
+function useFittedQuote(
+  area: RefObject<HTMLElement | null>,
+  text: RefObject<HTMLElement | null>,
+  quote: Quote,
+): void {
+  const { textSize } = useSettings();
+  useLayoutEffect(() => {
+    const [room, words] = [area.current, text.current];
+    if (!room || !words) return;
+    const floor = slideFitFloor(textSize / 100);
+    // At the full size the property is absent, so a quote that fits is never written to.
+    const drawAt = (share: number) => {
+      if (share === 1) words.style.removeProperty('--slide-fit');
+      else words.style.setProperty('--slide-fit', String(share));
+    };
+    const fit = () =>
+      drawAt(
+        largestFit((share) => {
+          drawAt(share);
+          return room.scrollHeight <= room.clientHeight;
+        }, floor),
+      );
+    fit();
+    // (Test DOMs lay nothing out.)
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(room);
+    observer.observe(words);
+    return () => observer.disconnect();
+  }, [area, text, quote.text, quote.author, textSize]);
 }
 
 /** One bar per page; the current one is wide and coloured. */

@@ -132,20 +132,31 @@ export function SearchScreen({ favoritesOnly: startFavoritesOnly = false }: Sear
         }}
       >
         <IconButton icon={arrowBackGlyph} label="Back" onPress={() => navigator.pop()} />
-        <input
-          ref={field}
-          className="search__field"
-          type="search"
-          aria-label="Search quotes"
-          placeholder="Search quotes"
-          autoComplete="off"
-          autoCorrect="off"
-          spellCheck={false}
-          enterKeyHint="search"
-          value={query}
-          onChange={(event) => setQuery(event.target.value)}
-        />
-        {query.length > 0 && <IconButton icon={closeGlyph} label="Clear search" onPress={clear} />}
+        {/* The clear button stands in the field's own end, whose room is kept from the
+            start, so the field does not shrink under the first letter typed. */}
+        <div className="search__field-box">
+          <input
+            ref={field}
+            className="search__field"
+            type="search"
+            aria-label="Search quotes"
+            placeholder="Search quotes"
+            autoComplete="off"
+            autoCorrect="off"
+            spellCheck={false}
+            enterKeyHint="search"
+            value={query}
+            onChange={(event) => setQuery(event.target.value)}
+          />
+          {query.length > 0 && (
+            <IconButton
+              icon={closeGlyph}
+              label="Clear search"
+              onPress={clear}
+              className="search__clear"
+            />
+          )}
+        </div>
       </form>
 
       <div className="search__filters">

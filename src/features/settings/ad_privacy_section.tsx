@@ -1,6 +1,9 @@
 import { useId, useState, useSyncExternalStore } from 'react';
 import type { AdConsent } from '../../ad/ad_consent';
 import { AdManager } from '../../ad/ad_manager';
+import { chevronRightGlyph } from '../../widgets/glyphs/chevron_right';
+import { Icon } from '../../widgets/icon';
+import './settings_section.css';
 import './ad_privacy_section.css';
 
 interface AdPrivacySectionProps {
@@ -28,7 +31,9 @@ export function AdPrivacySection({ consent = AdManager.consent }: AdPrivacySecti
     void consent.openPrivacyOptions().finally(() => setOpening(false));
   };
   return (
-    <section className="ad-privacy" aria-labelledby={`${id}-title`}>
+    // A section of its own, drawn as the others are, whose one row is the entry: a list
+    // row with a chevron, so it reads as something to tap.
+    <section className="settings__section ad-privacy" aria-labelledby={`${id}-title`}>
       <button
         type="button"
         className="ad-privacy__entry"
@@ -37,12 +42,15 @@ export function AdPrivacySection({ consent = AdManager.consent }: AdPrivacySecti
         aria-labelledby={`${id}-title`}
         aria-describedby={`${id}-note`}
       >
-        <span id={`${id}-title`} className="ad-privacy__title">
-          Ad privacy choices
+        <span className="ad-privacy__text">
+          <span id={`${id}-title`} className="ad-privacy__title">
+            Ad privacy choices
+          </span>
+          <span id={`${id}-note`} className="ad-privacy__note">
+            Change whether ads may be personalised
+          </span>
         </span>
-        <span id={`${id}-note`} className="ad-privacy__note">
-          Change whether ads may be personalised
-        </span>
+        <Icon glyph={chevronRightGlyph} size={24} />
       </button>
     </section>
   );

@@ -14,6 +14,8 @@ import { quotesList } from '../../data/quotes_data';
 import { describeMyQuotesMerge } from '../../data/backup_my_quotes';
 import type { MyQuote } from '../../models/my_quote';
 import { useServices } from '../../platform/services_context';
+import { useRevealedPanel } from '../../widgets/revealed_panel';
+import './settings_section.css';
 import './backup_section.css';
 
 /** What a backup needs of the favourites. */
@@ -85,6 +87,9 @@ export function BackupSection({
   const titleId = useId();
   const previewId = useId();
   const notify = (text: string) => services.snackBar.show(text, 4000);
+  const preview = useRef<HTMLDivElement>(null);
+  const importButton = useRef<HTMLButtonElement>(null);
+  useRevealedPanel(preview, pending, importButton);
 
   const exportFavourites = async () => {
     setBusy(true);
@@ -147,8 +152,8 @@ export function BackupSection({
   const hasSettings = settings !== undefined && Object.keys(pending?.settings ?? {}).length > 0;
 
   return (
-    <section className="backup" aria-labelledby={titleId}>
-      <h2 id={titleId} className="backup__title">
+    <section className="settings__section backup" aria-labelledby={titleId}>
+      <h2 id={titleId} className="settings__heading">
         Backup
       </h2>
       <p className="backup__count">{favouritesLine(favoriteCount)}</p>
@@ -167,6 +172,7 @@ export function BackupSection({
           Export favourites
         </button>
         <button
+          ref={importButton}
           type="button"
           className="backup__button"
           onClick={() => {
@@ -197,7 +203,13 @@ export function BackupSection({
         </p>
       )}
       {pending && (
-        <div className="backup__preview" role="group" aria-labelledby={previewId}>
+        <div
+          ref={preview}
+          className="backup__preview"
+          role="group"
+          aria-labelledby={previewId}
+          tabIndex={-1}
+        >
           <p id={previewId} className="backup__plan">
             {describePlan(pending.plan)}
           </p>

@@ -15,7 +15,9 @@ import { DailyQuoteSection } from '../daily/daily_quote_section';
 import { useFavorites, useFavoritesSource } from '../../state/use_favorites';
 import { MyQuotesContext } from '../../state/use_my_quotes';
 import { TitleBar } from '../../widgets/title_bar';
+import './settings_section.css';
 import './settings_screen.css';
+import { CurlyQuoted } from '../../widgets/curly_quoted';
 
 /** Shown as the Settings screen's last line. */
 export const APP_VERSION = '1.0.0';
@@ -133,7 +135,9 @@ function AppearanceSection({ store }: SectionProps) {
           ))}
         </div>
         <figure className="settings__sample" aria-label="Sample quote">
-          <blockquote className="settings__sample-text">{`“ ${SAMPLE_QUOTE} ”`}</blockquote>
+          <blockquote className="settings__sample-text">
+            <CurlyQuoted text={SAMPLE_QUOTE} />
+          </blockquote>
           <figcaption className="settings__sample-author">- Tovalin Quotes</figcaption>
         </figure>
       </div>
