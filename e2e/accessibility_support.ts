@@ -178,10 +178,16 @@ function collectTextRuns(): TextRun[] {
     if (hidden || opacity === 0) continue;
     const range = document.createRange();
     range.selectNodeContents(node);
+    // On the phone run the system bars lie over the page: a text scrolled under them is
+    // the bars' drawing there, not the app's.
+    const inset = (side: string) =>
+      parseFloat(
+        getComputedStyle(document.documentElement).getPropertyValue(`--safe-area-inset-${side}`),
+      ) || 0;
     const rects = [...range.getClientRects()]
       .filter((r) => r.width > 2 && r.height > 2)
-      .filter((r) => r.left >= 0 && r.top >= 0)
-      .filter((r) => r.right <= innerWidth && r.bottom <= innerHeight)
+      .filter((r) => r.left >= 0 && r.top >= inset('top'))
+      .filter((r) => r.right <= innerWidth && r.bottom <= innerHeight - inset('bottom'))
       .filter((r) =>
         clips.every(
           (c) =>

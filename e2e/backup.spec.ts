@@ -3,7 +3,14 @@ import { expect, test } from './fixtures';
 import { topScreen } from './locators';
 import { browserOnly } from './native/test';
 import { breakStoreReads, breakStoreWrites, repairStoreReads, seedStore } from './store_faults';
-import { bottomInset, debugHandle, exportedText, openApp, toggleFavorites } from './support';
+import {
+  bottomInset,
+  debugHandle,
+  exportedText,
+  openApp,
+  toggleFavorites,
+  withHooks,
+} from './support';
 
 // Out through a download in a browser, through the share sheet on a phone; in through a
 // file input on both (the web views of Android and iOS open their own picker for it).
@@ -45,7 +52,7 @@ test.describe('Backup', () => {
     const saved = JSON.parse(exported.text) as Record<string, unknown>;
     expect(saved).toMatchObject({
       app: 'tovalin-quotes',
-      version: 1,
+      version: 2,
       favorites: ['905', '3'],
       settings: { theme: 'system', text_size: '100', haptics: 'true' },
     });
@@ -81,6 +88,46 @@ test.describe('Backup', () => {
     await expect(
       page.getByRole('list', { name: 'Favourite quotes' }).getByRole('listitem'),
     ).toHaveCount(3);
+  });
+
+  test('carries my own quotes: exported with their ids, and an import keeps the newer edit', async ({
+    page,
+  }) => {
+    await openApp(page, '?ads=off');
+    await withHooks(page, (hooks) =>
+      hooks.myQuotes.addAll([
+        { text: 'Mine to keep', author: 'Me', category: 'Life' },
+        { text: 'Mine to edit', author: '', category: '' },
+      ]),
+    );
+    await openBackup(page);
+    const exported = await exportedText(
+      page,
+      backup(page).getByRole('button', { name: 'Export favourites' }),
+    );
+    const saved = JSON.parse(exported.text) as {
+      myQuotes: { id: string; text: string; updatedAt: number }[];
+    };
+    expect(saved.myQuotes.map((q) => q.text)).toEqual(['Mine to keep', 'Mine to edit']);
+    const [kept, edited] = saved.myQuotes;
+    const newer = { ...edited, text: 'Edited elsewhere', updatedAt: edited.updatedAt + 1000 };
+    const older = { ...kept, text: 'An older edit', updatedAt: kept.updatedAt - 1 };
+    const added = { ...kept, id: 'mine-zz-backup', text: 'Only in the backup' };
+    await importFile(
+      page,
+      'backup.json',
+      JSON.stringify({ ...saved, favorites: [], myQuotes: [older, newer, added] }),
+    );
+    await expect(backup(page).getByText('Adds 1 of your quotes · 1 updated')).toBeVisible();
+    await backup(page).getByRole('button', { name: 'Import', exact: true }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('tab', { name: 'Favorites' }).click();
+    await page.getByRole('tab', { name: 'My quotes', exact: true }).click();
+    const cards = page.getByRole('list', { name: 'My quotes' }).getByRole('listitem');
+    await expect(cards).toHaveCount(3);
+    await expect(cards.getByText('"Mine to keep"')).toHaveCount(1);
+    await expect(cards.getByText('"Edited elsewhere"')).toHaveCount(1);
+    await expect(cards.getByText('"Only in the backup"')).toHaveCount(1);
   });
 
   test('the preview of a picked file comes into view whole, with focus on it', async ({ page }) => {
@@ -183,7 +230,7 @@ test.describe('Backup', () => {
     ],
     [
       'newer.json',
-      JSON.stringify({ app: 'tovalin-quotes', version: 2, favorites: ['1'] }),
+      JSON.stringify({ app: 'tovalin-quotes', version: 3, favorites: ['1'] }),
       'Couldn’t import: This backup was made by a newer version of the app. Update the app to import it.',
     ],
   ] as const) {

@@ -14,11 +14,14 @@ import {
 } from './store_faults';
 import {
   appAddress,
+  appStarted,
   collectConsole,
   debugHandle,
   openApp,
   settleAnimations,
+  storedPreference,
   toggleFavorites,
+  withHooks,
 } from './support';
 
 // Local midnight falls in a zone of the test's choosing, not the machine's.
@@ -66,6 +69,45 @@ test.describe('quote of the day on Home', () => {
     await page.reload();
     await expect(section(page)).toBeVisible({ timeout: 15_000 });
     expect(await sectionText(page)).toBe(evening);
+  });
+
+  test('"Include my quotes" adds my quotes to the round after its known days, and stays on', async ({
+    page,
+  }) => {
+    await page.clock.install({ time: new Date('2026-03-10T09:00:00+01:00') });
+    await openApp(page, '?ads=off');
+    await expect(section(page)).toBeVisible({ timeout: 15_000 });
+    const morning = await sectionText(page);
+    await withHooks(page, (hooks) =>
+      hooks.myQuotes.addAll([{ text: 'My own line for the day', author: '', category: '' }]),
+    );
+    await page.getByRole('button', { name: 'Settings' }).click();
+    const include = page.getByRole('switch', { name: 'Include my quotes' });
+    await expect(include).toHaveAttribute('aria-checked', 'false');
+    await include.click();
+    await expect(include).toHaveAttribute('aria-checked', 'true');
+    const order = async () =>
+      JSON.parse((await storedPreference(page, 'daily_quote_order')) ?? '[]') as string[];
+    await expect.poll(async () => (await order()).length).toBe(201);
+    expect((await order())[200]).toMatch(/^mine-/);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    // Today keeps its quote; 200 days on, the round reaches mine.
+    expect(await sectionText(page)).toBe(morning);
+    await page.clock.fastForward(200 * 24 * 60 * 60 * 1000);
+    await expect.poll(() => sectionText(page)).toBe('“ My own line for the day ”');
+    const card = section(page).locator('.home-card');
+    await expect(card.getByRole('button', { name: /favourites$/ })).toHaveCount(0);
+    await expect(card.locator('.home-card__author')).toHaveCount(0);
+    await card.locator('.home-card__quote').click();
+    await expect(page.locator('.quote-detail').getByRole('button', { name: 'Edit' })).toBeVisible();
+
+    await page.reload();
+    await appStarted(page);
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await expect(page.getByRole('switch', { name: 'Include my quotes' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
   });
 
   test('opens in the detail view through the opening rule, and its heart works', async ({

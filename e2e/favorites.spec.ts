@@ -41,8 +41,8 @@ test.describe('Favorites tab', () => {
     await expect(page.getByTestId('banner-slot')).toHaveCount(1);
     await expect(body.getByTestId('banner-slot')).toHaveCount(0);
 
-    // Centred in the tab's area, both ways.
-    const area = await body.boundingBox();
+    // Centred in the area under the tab's segments, both ways.
+    const area = await page.getByRole('tabpanel').boundingBox();
     const column = await page.locator('.favorites__empty').boundingBox();
     if (!area || !column) throw new Error('not laid out');
     expect(Math.abs(column.x + column.width / 2 - (area.x + area.width / 2))).toBeLessThan(1);
@@ -93,6 +93,35 @@ test.describe('Favorites tab', () => {
     await expect(page.getByTestId('banner-slot')).toHaveCount(1);
     await expect(pushedScreens(page)).toHaveCount(0);
     await expect.poll(() => debugHandle<string[]>(page, 'favorites', 'storedForm()')).toEqual([]);
+  });
+
+  test('a removed favourite comes back to its place in the stored order with "Undo", on any screen', async ({
+    page,
+  }) => {
+    const stored = () => debugHandle<string[]>(page, 'favorites', 'storedForm()');
+    const snackBar = page.locator('.notice--snack-bar');
+    await openFavorites(page, 905, 3, 12);
+    await cards(page).nth(1).getByRole('button', { name: 'Remove from favourites' }).click();
+    await expect(cards(page)).toHaveCount(2);
+    await expect(snackBar).toContainText('Removed from favourites');
+    await expect.poll(stored).toEqual(['905', '3']);
+    await snackBar.getByRole('button', { name: 'Undo' }).click();
+    await expect(snackBar).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(3);
+    await expect.poll(stored).toEqual(['905', '3', '12']);
+
+    // The first of the stored order, from the detail view's heart.
+    await openDetail(page, 905);
+    await page
+      .locator('.quote-detail')
+      .getByRole('button', { name: 'Remove from favourites' })
+      .click();
+    await expect.poll(stored).toEqual(['3', '12']);
+    await snackBar.getByRole('button', { name: 'Undo' }).click();
+    await expect(
+      page.locator('.quote-detail').getByRole('button', { name: 'Remove from favourites' }),
+    ).toBeVisible();
+    await expect.poll(stored).toEqual(['905', '3', '12']);
   });
 
   test('keeps keyboard focus in the tab when a heart removes its own card', async ({ page }) => {

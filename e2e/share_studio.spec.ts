@@ -12,6 +12,7 @@ import {
   settleAnimations,
   sharePicture,
   tapRepeatedly,
+  withHooks,
 } from './support';
 
 const FORMATS = [
@@ -223,6 +224,51 @@ test.describe('Share studio', () => {
       expect(inkIn(png, brandBand, light)).toBeGreaterThan(50);
       // Nothing is drawn in the margin below the app's name: no text ran out of its room.
       expect(inkIn(png, { x0: 0, x1: width, y0: brandBaseline + 20, y1: height }, light)).toBe(0);
+    }
+  });
+
+  test("draws the user's own quotes, with an author line only when one is named", async ({
+    page,
+  }) => {
+    await openApp(page, '?ads=off');
+    await withHooks(page, (hooks) =>
+      hooks.myQuotes.addAll([
+        { text: 'Named in my own picture', author: 'Me', category: '' },
+        { text: 'Nobody named here', author: '', category: 'Life' },
+      ]),
+    );
+    await page.getByRole('tab', { name: 'Favorites' }).click();
+    await page.getByRole('tab', { name: 'My quotes', exact: true }).click();
+    await page.getByRole('button', { name: '"Named in my own picture", - Me' }).click();
+    await settleAnimations(page);
+    const [width, height] = [1080, 1080];
+    const padding = Math.round(width * 0.09);
+    const brandBaseline = height - padding;
+    const authorBaseline =
+      brandBaseline - Math.round(width * 0.034) * 1.4 - Math.round(width * 0.03);
+    const authorBand = {
+      x0: padding,
+      x1: width - padding,
+      y0: authorBaseline - 35,
+      y1: authorBaseline,
+    };
+    const light = (l: number) => l > 160;
+    for (const [page_, inked] of [
+      [1, true],
+      [2, false],
+    ] as const) {
+      await expect(page.getByRole('region', { name: `Quote ${page_} of 2` })).toBeVisible();
+      await page.getByRole('button', { name: 'Design a picture' }).click();
+      await page.getByRole('heading', { name: 'Design a picture' }).waitFor();
+      await choose(page, 'Square', 'Plain dark');
+      const png = await download(page);
+      expect([png.width, png.height]).toEqual([width, height]);
+      const ink = inkIn(png, authorBand, light);
+      if (inked) expect(ink).toBeGreaterThan(50);
+      else expect(ink).toBe(0);
+      await pressBack(page);
+      await settleAnimations(page);
+      await page.keyboard.press('ArrowRight');
     }
   });
 

@@ -40,8 +40,11 @@ export async function appStarted(page: Page): Promise<void> {
   // The stored favourites replace any toggle made before they arrive, so tests that set
   // favourites through the development handle wait for them first.
   await page.waitForFunction(() => {
-    const favorites = (window as TestHooksWindow).__tovalin?.favorites;
-    return !favorites || favorites.isLoaded();
+    const hooks = (window as TestHooksWindow).__tovalin;
+    return (
+      (!hooks?.favorites || hooks.favorites.isLoaded()) &&
+      (!hooks?.myQuotes || hooks.myQuotes.isLoaded())
+    );
   });
 }
 

@@ -19,10 +19,11 @@ describe('writing and reading a backup', () => {
     const text = writeBackup({ favorites, settings }, new Date('2026-12-20T08:30:00.000Z'));
     expect(JSON.parse(text)).toEqual({
       app: 'tovalin-quotes',
-      version: 1,
+      version: 2,
       exportedAt: '2026-12-20T08:30:00.000Z',
       favorites,
       settings,
+      myQuotes: [],
     });
     const read = readBackup(bytes(text));
     if (!read.ok) throw new Error(read.problem);
@@ -48,14 +49,40 @@ describe('writing and reading a backup', () => {
     const units = new Uint8Array(text.length * 2);
     const view = new DataView(units.buffer);
     for (let i = 0; i < text.length; i++) view.setUint16(i * 2, text.charCodeAt(i), little);
-    expect(readBackup(units)).toEqual({ ok: true, favorites: [905n], settings: {} });
+    expect(readBackup(units)).toEqual({ ok: true, favorites: [905n], settings: {}, myQuotes: [] });
   });
 
-  it('accepts a file without settings, and one with a byte-order mark', () => {
+  it("round-trips the user's own quotes with their ids and times", () => {
+    const myQuotes = [
+      {
+        id: 'mine-k1-abc',
+        text: 'Mine, "quoted"\nand on two lines',
+        author: 'Me',
+        category: 'Love',
+        createdAt: 5,
+        updatedAt: 9,
+      },
+      {
+        id: 'mine-k0-xyz',
+        text: 'No author',
+        author: '',
+        category: '',
+        createdAt: 1,
+        updatedAt: 1,
+      },
+    ];
+    const text = writeBackup({ favorites: [], settings: {}, myQuotes }, new Date(0));
+    const read = readBackup(bytes(text));
+    if (!read.ok) throw new Error(read.problem);
+    expect(read.myQuotes).toEqual(myQuotes);
+  });
+
+  it('reads a file of the version before as before, with no quotes of the user’s own', () => {
     expect(readBackup(bytes('{"app":"tovalin-quotes","version":1,"favorites":["1"]}'))).toEqual({
       ok: true,
       favorites: [1n],
       settings: {},
+      myQuotes: [],
     });
     expect(
       readBackup(
@@ -94,7 +121,7 @@ describe('bad files change nothing and say what is wrong', () => {
     ],
     [
       'a newer version',
-      file({ version: 2 }),
+      file({ version: 3 }),
       'This backup was made by a newer version of the app. Update the app to import it.',
     ],
     [
@@ -152,15 +179,28 @@ describe('bad files change nothing and say what is wrong', () => {
       file({ settings: ['dark'] }),
       'This backup is damaged: its settings are not a set of choices.',
     ],
+    [
+      'quotes of the user’s own that are not a list',
+      file({ version: 2, myQuotes: { a: 1 } }),
+      'This backup is damaged: its quotes of your own are not a list.',
+    ],
+    [
+      'a quote of the user’s own with a catalogue id',
+      file({
+        version: 2,
+        myQuotes: [{ id: '12', text: 'x', author: '', category: '', createdAt: 1, updatedAt: 1 }],
+      }),
+      'This backup is damaged: one of your own quotes cannot be read.',
+    ],
   ])('%s', (label, input, problem) => {
     expect(readBackup(input)).toEqual({ ok: false, problem });
   });
 
-  it('refuses a file over 1 MB', () => {
+  it('refuses a file over 8 MB', () => {
     const big = new Uint8Array(MAX_BACKUP_BYTES + 1).fill(0x20);
     expect(readBackup(big)).toEqual({
       ok: false,
-      problem: 'This file is too large to be a backup (over 1 MB).',
+      problem: 'This file is too large to be a backup (over 8 MB).',
     });
   });
 });

@@ -1,9 +1,15 @@
+import type { MyQuote } from '../models/my_quote';
 import { parseStoredId } from '../models/quote_id';
+import { backupMyQuotes, readBackupMyQuotes } from './backup_my_quotes';
 
 export const BACKUP_APP = 'tovalin-quotes';
-export const BACKUP_VERSION = 1;
-/** Larger than any real backup by far (200 ids and a few settings are about 3 kB). */
-export const MAX_BACKUP_BYTES = 1024 * 1024;
+/** 2 added the user's own quotes (`myQuotes`); files of version 1 are read as before. */
+export const BACKUP_VERSION = 2;
+/**
+ * Larger than any real backup by far: 200 ids and a few settings are about 3 kB, and 2,000
+ * quotes of the user's own at their longest under 5 MB.
+ */
+export const MAX_BACKUP_BYTES = 8 * 1024 * 1024;
 
 /** The user's settings as a backup carries them: each choice by its stored key. */
 export type BackupSettings = Readonly<Record<string, string | number | boolean>>;
@@ -12,6 +18,8 @@ export interface Backup {
   /** Decimal id strings in the order they were added, digit for digit. */
   readonly favorites: readonly string[];
   readonly settings: BackupSettings;
+  /** The user's own quotes; none when left out. */
+  readonly myQuotes?: readonly MyQuote[];
 }
 
 /** A backup file's name for a local date: `tovalin-quotes-backup-YYYY-MM-DD.json`. */
@@ -31,6 +39,7 @@ export function writeBackup(backup: Backup, exportedAt: Date): string {
         exportedAt: exportedAt.toISOString(),
         favorites: backup.favorites,
         settings: backup.settings,
+        myQuotes: backupMyQuotes(backup.myQuotes ?? []),
       },
       null,
       2,
@@ -39,7 +48,12 @@ export function writeBackup(backup: Backup, exportedAt: Date): string {
 }
 
 export type BackupReading =
-  | { readonly ok: true; readonly favorites: readonly bigint[]; readonly settings: BackupSettings }
+  | {
+      readonly ok: true;
+      readonly favorites: readonly bigint[];
+      readonly settings: BackupSettings;
+      readonly myQuotes: readonly MyQuote[];
+    }
   | { readonly ok: false; readonly problem: string };
 
 const fail = (problem: string): BackupReading => ({ ok: false, problem });
@@ -116,7 +130,7 @@ export function readBackup(bytes: Uint8Array): BackupReading {
   if (!isRecord(parsed) || parsed.app !== BACKUP_APP) {
     return fail('This file is not a backup of Tovalin Quotes.');
   }
-  const { version, favorites, settings } = parsed;
+  const { version, favorites, settings, myQuotes } = parsed;
   if (typeof version !== 'number' || !Number.isInteger(version)) {
     return fail('This backup is damaged: its version is not a whole number.');
   }
@@ -146,11 +160,13 @@ export function readBackup(bytes: Uint8Array): BackupReading {
       kept[key] = value;
     }
   }
-  return { ok: true, favorites: ids, settings: kept };
+  const mine = readBackupMyQuotes(myQuotes);
+  if ('problem' in mine) return fail(mine.problem);
+  return { ok: true, favorites: ids, settings: kept, myQuotes: mine.quotes };
 }
 
 export function tooLarge(): BackupReading {
-  return fail('This file is too large to be a backup (over 1 MB).');
+  return fail('This file is too large to be a backup (over 8 MB).');
 }
 
 export interface ImportPlan {

@@ -1,4 +1,4 @@
-import type { Quote } from '../models/quote';
+import type { Quote, QuoteFace } from '../models/quote';
 
 /** A stretch of a quote's own text, from `start` up to but not including `end`. */
 export interface TextRange {
@@ -6,8 +6,8 @@ export interface TextRange {
   readonly end: number;
 }
 
-export interface SearchHit {
-  readonly quote: Quote;
+export interface SearchHit<Q extends QuoteFace = Quote> {
+  readonly quote: Q;
   /** The stretches of `quote.text` that the typed words matched, in order, not overlapping. */
   readonly highlights: readonly TextRange[];
 }
@@ -72,8 +72,8 @@ export function queryWords(query: string): string[] {
   return [...words];
 }
 
-interface IndexedQuote {
-  readonly quote: Quote;
+interface IndexedQuote<Q> {
+  readonly quote: Q;
   readonly text: FoldedText;
   readonly category: string;
 }
@@ -82,10 +82,10 @@ interface IndexedQuote {
  * Searches a fixed list of quotes. The texts are folded once, when the index is made, so a
  * search on every keystroke only compares strings.
  */
-export class QuoteSearchIndex {
-  private readonly entries: readonly IndexedQuote[];
+export class QuoteSearchIndex<Q extends QuoteFace = Quote> {
+  private readonly entries: readonly IndexedQuote<Q>[];
 
-  constructor(quotes: readonly Quote[]) {
+  constructor(quotes: readonly Q[]) {
     this.entries = quotes.map((quote) => ({
       quote,
       text: foldText(quote.text),
@@ -97,10 +97,10 @@ export class QuoteSearchIndex {
    * Every quote whose text holds all the query's words, in any order, in the list's own
    * order. A word that is a category's name also finds that category's quotes.
    */
-  search(query: string): SearchHit[] {
+  search(query: string): SearchHit<Q>[] {
     const words = queryWords(query);
     if (words.length === 0) return [];
-    const hits: SearchHit[] = [];
+    const hits: SearchHit<Q>[] = [];
     for (const entry of this.entries) {
       const found: TextRange[] = [];
       let matchesAll = true;

@@ -4,6 +4,7 @@ import type { PlatformServices } from '../platform/services';
 import { SettingsStore } from '../settings/settings_store';
 import type { DailyFeature } from '../features/daily/daily_feature';
 import type { FavoritesStore } from '../state/favorites_store';
+import type { MyQuotesStore } from '../state/my_quotes_store';
 import { TovalinQuotesApp } from './tovalin_quotes_app';
 
 /**
@@ -17,6 +18,7 @@ export function appElement(
   onFirstCommit: () => void = () => {},
   settings: SettingsStore = new SettingsStore(services.preferences),
   daily: Promise<DailyFeature> | null = null,
+  myQuotes?: MyQuotesStore,
 ) {
   return (
     <StrictMode>
@@ -26,6 +28,7 @@ export function appElement(
         navigator={navigator}
         settings={settings}
         daily={daily}
+        myQuotes={myQuotes}
       />
       <FirstCommit onCommit={onFirstCommit} />
     </StrictMode>

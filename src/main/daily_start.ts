@@ -1,6 +1,6 @@
 import { browserTimer } from '../platform/timer';
 import { quotesList } from '../data/quotes_data';
-import type { Quote } from '../models/quote';
+import type { QuoteFace } from '../models/quote';
 import { localCalendar } from '../platform/calendar';
 import { chooseNotifications } from '../platform/notifications_choice';
 import type { PlatformServices } from '../platform/services';
@@ -10,7 +10,8 @@ import { startDailyFeature, type DailyFeature } from '../features/daily/daily_fe
 /** The app's quote of the day and daily reminder, on the platform's own notifications. */
 export async function startDaily(
   services: PlatformServices,
-  openFromReminder: (quote: Quote) => void,
+  openFromReminder: (quote: QuoteFace) => void,
+  myQuotes?: () => Promise<readonly QuoteFace[]>,
 ): Promise<DailyFeature> {
   const port = await chooseNotifications();
   exposeForTests('notifications', port);
@@ -21,6 +22,7 @@ export async function startDaily(
     calendar: localCalendar,
     timer: browserTimer,
     openFromReminder,
+    myQuotes,
     onForeground: (callback) => {
       // The web's own signal, and Capacitor's 'resume', which the native app fires on the
       // document when it comes back from the background.

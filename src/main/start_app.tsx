@@ -18,7 +18,9 @@ import { followAppearance, SYSTEM_DARK } from '../theme/appearance';
 import { appElement } from './app_element';
 import type { EarlyTaps } from './early_taps';
 import { FavoritesStore } from '../state/favorites_store';
-import type { Quote } from '../models/quote';
+import { myQuotesFor } from './tovalin_quotes_app';
+import type { QuoteFace } from '../models/quote';
+import type { MyQuotesStore } from '../state/my_quotes_store';
 import type { DailyFeature } from '../features/daily/daily_feature';
 import { loadSwiper } from '../widgets/load_swiper';
 import { preferenceConsentMemory } from '../ad/consent_memory';
@@ -26,9 +28,20 @@ import { preferenceConsentMemory } from '../ad/consent_memory';
 /** The quote of the day and its reminder, whose code loads apart from the start-up's. */
 function startDaily(
   services: PlatformServices,
-  openFromReminder: (quote: Quote) => void,
+  openFromReminder: (quote: QuoteFace) => void,
+  myQuotes: MyQuotesStore,
 ): Promise<DailyFeature> {
-  const started = import('./daily_start').then((m) => m.startDaily(services, openFromReminder));
+  const read = () => myQuotes.load().then(() => myQuotes.quotes());
+  const started = import('./daily_start').then((m) =>
+    m.startDaily(services, openFromReminder, read),
+  );
+  // The rounds that include the user's quotes follow every change of them.
+  started.then(
+    (feature) =>
+      myQuotes.subscribe(() => myQuotes.isLoaded() && feature.setMyQuotes(myQuotes.quotes())),
+    // Said below: a daily quote that failed to start follows nothing.
+    () => undefined,
+  );
   started.catch((error: unknown) => console.log(`Daily quote failed: ${String(error)}`));
   return started;
 }
@@ -67,10 +80,13 @@ export function startApp(
   const services = createPlatformServices();
   // Started before the ads: a reminder's tap that started the app must find its listener,
   // and the opening it asks for waits until the navigation stack exists.
-  let openFromReminder: ((quote: Quote) => void) | null = null;
-  const heldOpening: Quote[] = [];
-  const daily = startDaily(services, (quote) =>
-    openFromReminder ? openFromReminder(quote) : void heldOpening.push(quote),
+  let openFromReminder: ((quote: QuoteFace) => void) | null = null;
+  const heldOpening: QuoteFace[] = [];
+  const myQuotes = myQuotesFor(services);
+  const daily = startDaily(
+    services,
+    (quote) => (openFromReminder ? openFromReminder(quote) : void heldOpening.push(quote)),
+    myQuotes,
   );
   exposeForTests('ads', AdManager);
   exposeForTests('adManagers', {
@@ -99,6 +115,7 @@ export function startApp(
   exposeForTests('settings', settings);
   const navigator = new Navigator(services.systemBack, () => document.activeElement);
   exposeForTests('favorites', favorites);
+  exposeForTests('myQuotes', myQuotes);
   exposeForTests('navigator', navigator);
   // Opens a quote's detail view directly, as the screens that list quotes do.
   exposeForTests('openDetail', (id: number) => {
@@ -113,7 +130,8 @@ export function startApp(
 
   // A reminder's tap opens its quote, not counted by the opening rule: the user came for
   // that quote and no interstitial may greet them.
-  openFromReminder = (quote) => navigator.push(<QuoteDetailScreen quote={quote} />);
+  openFromReminder = (quote) =>
+    navigator.push(<QuoteDetailScreen quote={quote} mine={typeof quote.id === 'string'} />);
   for (const quote of heldOpening.splice(0)) openFromReminder(quote);
 
   // Pushes a screen that fails as it draws: a fault must cost that screen alone. Left out
@@ -132,7 +150,7 @@ export function startApp(
     heldTaps.replay({ isReady: favorites.isLoaded, subscribe: favorites.subscribe });
     startAdsBehindApp();
   };
-  const app = appElement(services, favorites, navigator, onFirstCommit, settings, daily);
+  const app = appElement(services, favorites, navigator, onFirstCommit, settings, daily, myQuotes);
   if (takeOverFirstFrame) hydrateRoot(root, app, rootErrorHandlers);
   else createRoot(root, rootErrorHandlers).render(app);
   // The offline copy of the web app; not in the Android and iOS apps, nor in development.

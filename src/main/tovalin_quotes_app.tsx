@@ -23,6 +23,8 @@ import { EXIT_TOAST, handleWillPop } from './back_press_rule';
 import { deferredScreen } from '../navigation/deferred_screen';
 import { ARRIVING_SCREEN_CLASS, SCREEN_MARK } from '../navigation/screen_taps';
 import type { FavoritesStore } from '../state/favorites_store';
+import { MyQuotesStore } from '../state/my_quotes_store';
+import { MyQuotesContext } from '../state/use_my_quotes';
 import { TABS, titleForTab } from './tabs';
 import './tovalin_quotes_app.css';
 
@@ -63,6 +65,8 @@ interface TovalinQuotesAppProps {
   readonly initialIndex?: number;
   /** The quote of the day and its reminder, ready once their stored state is read. */
   readonly daily?: Promise<DailyFeature> | null;
+  /** The user's own quotes; made from the services when not given (the start-up frame). */
+  readonly myQuotes?: MyQuotesStore;
 }
 
 /** The root of the user interface: the shell under the navigation stack, and the notices. */
@@ -73,30 +77,45 @@ export function TovalinQuotesApp({
   settings,
   initialIndex = 0,
   daily = null,
+  myQuotes: givenMyQuotes,
 }: TovalinQuotesAppProps) {
+  const [ownMyQuotes] = useState(() => givenMyQuotes ?? myQuotesFor(services));
+  const myQuotes = givenMyQuotes ?? ownMyQuotes;
   return (
     <ServicesContext.Provider value={services}>
       <DailyFeatureContext.Provider value={daily}>
         <FavoritesContext.Provider value={favorites}>
-          <SettingsContext.Provider value={settings}>
-            <NavigatorView
-              navigator={navigator}
-              root={
-                <RootShell
-                  services={services}
-                  favorites={favorites}
-                  navigator={navigator}
-                  initialIndex={initialIndex}
-                />
-              }
-            />
-          </SettingsContext.Provider>
+          <MyQuotesContext.Provider value={myQuotes}>
+            <SettingsContext.Provider value={settings}>
+              <NavigatorView
+                navigator={navigator}
+                root={
+                  <RootShell
+                    services={services}
+                    favorites={favorites}
+                    navigator={navigator}
+                    initialIndex={initialIndex}
+                    myQuotes={myQuotes}
+                  />
+                }
+              />
+            </SettingsContext.Provider>
+          </MyQuotesContext.Provider>
         </FavoritesContext.Provider>
         <NoticeHost board={services.snackBoard} variant="snack-bar" />
         <NoticeHost board={services.toastBoard} variant="toast" />
       </DailyFeatureContext.Provider>
     </ServicesContext.Provider>
   );
+}
+
+export function myQuotesFor(services: PlatformServices): MyQuotesStore {
+  return new MyQuotesStore({
+    preferences: services.preferences,
+    clock: services.clock,
+    random: services.random(),
+    saveFailures: services.saveFailures,
+  });
 }
 
 /**
@@ -108,7 +127,8 @@ function RootShell({
   favorites,
   navigator,
   initialIndex,
-}: Omit<TovalinQuotesAppProps, 'settings'>) {
+  myQuotes,
+}: Omit<TovalinQuotesAppProps, 'settings' | 'myQuotes'> & { readonly myQuotes: MyQuotesStore }) {
   // Every tab after the first one drawn comes in as a pushed screen does, taking no tap
   // at once (the first must answer the taps made on the start-up frame).
   const [tab, setTab] = useState({ index: initialIndex ?? 0, switched: false });
@@ -132,6 +152,11 @@ function RootShell({
     // The stored favourites are read once, as the shell starts; nothing waits for them.
     void favorites.loadFavorites();
   }, [favorites]);
+
+  useEffect(() => {
+    // The same for the user's own quotes: a quote written before they arrive is kept.
+    void myQuotes.load();
+  }, [myQuotes]);
 
   useEffect(() => {
     navigator.setRootBackHandler(() => {

@@ -34,6 +34,27 @@ describe('Navigator', () => {
     expect(systemBack.closedByApp).toBe(1);
   });
 
+  it("lets the top screen's guard keep it on a system back press, until the guard lets go", () => {
+    const { systemBack, navigator } = setup();
+    navigator.push('list');
+    navigator.push('editor');
+    let dirty = true;
+    const release = navigator.guardTop(() => dirty);
+    systemBack.press();
+    expect(navigator.stack.map((r) => r.element)).toEqual(['list', 'editor']);
+    // The browser's history entry of the screen that stayed is made again.
+    expect(systemBack.pushed).toBe(3);
+    dirty = false;
+    systemBack.press();
+    expect(navigator.stack.map((r) => r.element)).toEqual(['list']);
+    release();
+    // A guard belongs to its screen: a screen pushed later is not held by it.
+    dirty = true;
+    navigator.push('other');
+    systemBack.press();
+    expect(navigator.stack.map((r) => r.element)).toEqual(['list']);
+  });
+
   it('ignores a pop with nothing pushed', () => {
     const { systemBack, navigator } = setup();
     navigator.pop();

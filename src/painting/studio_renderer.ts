@@ -1,4 +1,4 @@
-import type { Quote } from '../models/quote';
+import type { QuoteFace } from '../models/quote';
 import { diagonalGradientCorners, drawStretched, gradientStrip } from './gradient_strip';
 import { formatQuoteGlyph } from '../widgets/glyphs/format_quote';
 import {
@@ -42,7 +42,7 @@ export interface StudioLayout {
 /** Lays out a quote's picture; the author line and the app's name always keep their room. */
 export function layoutStudioPicture(
   ctx: CanvasRenderingContext2D,
-  quote: Quote,
+  quote: QuoteFace,
   design: StudioDesign,
 ): StudioLayout {
   const format = formatOf(design.format);
@@ -93,7 +93,7 @@ export function layoutStudioPicture(
  */
 export function drawStudioPicture(
   ctx: CanvasRenderingContext2D,
-  quote: Quote,
+  quote: QuoteFace,
   design: StudioDesign,
   picture: CanvasImageSource | null,
 ): StudioLayout {
@@ -160,7 +160,8 @@ export function drawStudioPicture(
 
   ctx.fillStyle = soft;
   ctx.font = authorFont(layout.authorSize);
-  ctx.fillText(`- ${quote.author}`, x, layout.authorBaseline, right - left);
+  // A quote of the user's own may name nobody: its author line stays empty.
+  if (quote.author) ctx.fillText(`- ${quote.author}`, x, layout.authorBaseline, right - left);
   ctx.font = brandFont(layout.brandSize);
   ctx.fillText(APP_NAME, x, layout.brandBaseline, right - left);
   ctx.restore();
@@ -206,7 +207,7 @@ export function loadStudioPicture(
 
 /** The picture as PNG bytes, at the format's exact size. */
 export async function exportStudioPng(
-  quote: Quote,
+  quote: QuoteFace,
   design: StudioDesign,
   picture: CanvasImageSource | null,
 ): Promise<Uint8Array> {

@@ -6,6 +6,13 @@ export interface Notice {
   readonly id: number;
   readonly text: string;
   readonly durationMs: number;
+  /** A button on the notice ("Undo"): pressing it runs `run` and takes the notice away. */
+  readonly action?: NoticeAction;
+}
+
+export interface NoticeAction {
+  readonly label: string;
+  readonly run: () => void;
 }
 
 type Listener = (notices: readonly Notice[]) => void;
@@ -18,10 +25,18 @@ export class NoticeBoard {
 
   constructor(private readonly maxVisible = 1) {}
 
-  post(text: string, durationMs: number): void {
-    const notice = { id: this.nextId++, text, durationMs };
+  post(text: string, durationMs: number, action?: NoticeAction): void {
+    const notice: Notice = { id: this.nextId++, text, durationMs, ...(action && { action }) };
     this.set([...this.notices, notice].slice(-this.maxVisible));
     setTimeout(() => this.dismiss(notice.id), durationMs);
+  }
+
+  /** Runs a notice's action once, however often it is pressed, while the notice is up. */
+  act(id: number): void {
+    const notice = this.notices.find((n) => n.id === id);
+    if (!notice?.action) return;
+    this.dismiss(id);
+    notice.action.run();
   }
 
   dismiss(id: number): void {

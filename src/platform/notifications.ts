@@ -8,7 +8,7 @@ export interface ScheduledNotification {
   readonly body: string;
   readonly at: number;
   /** Handed back when the user taps the notification. */
-  readonly extra: Readonly<Record<string, number>>;
+  readonly extra: Readonly<Record<string, number | string>>;
 }
 
 /**

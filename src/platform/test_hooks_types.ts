@@ -24,6 +24,14 @@ export interface TestHooks {
     /** The ids as they are written to the preference store. */
     storedForm(): string[];
   };
+  /** The user's own quotes (the bench fills them by the thousand). */
+  readonly myQuotes: {
+    isLoaded(): boolean;
+    quotes(): readonly { readonly id: string; readonly text: string; readonly author: string }[];
+    addAll(
+      drafts: readonly { text: string; author: string; category: string }[],
+    ): readonly unknown[] | null;
+  };
   readonly navigator: {
     readonly stack: readonly { readonly id: number; readonly element: unknown }[];
     pop(): void;

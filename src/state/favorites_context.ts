@@ -19,6 +19,8 @@ export interface FavoritesSource {
   readonly readFailed: () => boolean;
   /** Reads the store again unless its ids are known; answers whether they are now. */
   readonly ensureRead: () => Promise<boolean>;
+  /** Puts a removed id back at its place in the stored order (an undo), and saves. */
+  readonly restoreFavorite: (id: bigint, index: number) => Promise<void>;
   readonly getVersion: () => number;
   readonly subscribe: (listener: () => void) => () => void;
 }

@@ -75,6 +75,19 @@ export class FavoritesStore {
     return this.ids.change((saved) => missing.reduce((set, id) => withId(id)(set), saved));
   };
 
+  /**
+   * Puts a removed favourite back at `index` of the stored order (an undo), unless it is
+   * there again already.
+   */
+  restoreFavorite = async (id: bigint, index: number): Promise<void> => {
+    await this.ids.change((ids) => {
+      if (ids.has(id)) return ids;
+      const list = [...ids];
+      list.splice(Math.max(0, Math.min(index, list.length)), 0, id);
+      return new Set(list);
+    });
+  };
+
   /** The ids in the order they were added. */
   savedIds = (): bigint[] => [...this.ids.current()];
 

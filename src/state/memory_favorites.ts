@@ -55,6 +55,16 @@ export class MemoryFavorites implements FavoritesSource {
     return Promise.resolve(!this.readFails);
   };
 
+  restoreFavorite = (id: bigint, index: number): Promise<void> => {
+    const list = [...this.ids];
+    if (!list.includes(Number(id))) list.splice(index, 0, Number(id));
+    this.ids.clear();
+    for (const each of list) this.ids.add(each);
+    this.version++;
+    for (const listener of this.listeners) listener();
+    return Promise.resolve();
+  };
+
   favoriteQuotes(catalogue: readonly Quote[]): Quote[] {
     return catalogue.filter(this.isFavorite);
   }

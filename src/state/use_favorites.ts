@@ -1,6 +1,8 @@
 import { useContext, useMemo, useSyncExternalStore } from 'react';
 import type { Quote } from '../models/quote';
+import { ServicesContext } from '../platform/services_context';
 import { FavoritesContext, type FavoritesSource } from './favorites_context';
+import { toggleFavoriteWithUndo } from './favorite_undo';
 
 export interface Favorites {
   /** A new function after every change, so a memoised child given it draws again too. */
@@ -18,15 +20,17 @@ export interface Favorites {
  */
 export function useFavorites(): Favorites {
   const store = useFavoritesSource();
+  // Screens drawn without the app's services (some component tests) toggle without an undo.
+  const snackBar = useContext(ServicesContext)?.snackBar ?? null;
   const version = useSyncExternalStore(store.subscribe, store.getVersion, store.getVersion);
   return useMemo(
     () => ({
       isFavorite: (quote: Quote) => store.isFavorite(quote),
-      toggleFavorite: store.toggleFavorite,
+      toggleFavorite: (quote: Quote) => toggleFavoriteWithUndo(store, quote, snackBar),
       favoriteQuotes: (catalogue: readonly Quote[]) => store.favoriteQuotes(catalogue),
       version,
     }),
-    [store, version],
+    [store, snackBar, version],
   );
 }
 

@@ -20,6 +20,7 @@ export function generateSchemeProperties(seed: number, dark = false): Record<str
     error: scheme.error,
     'inverse-surface': scheme.inverseSurface,
     'inverse-on-surface': scheme.inverseOnSurface,
+    'inverse-primary': scheme.inversePrimary,
     'surface-container': scheme.surfaceContainer,
     'surface-container-high': scheme.surfaceContainerHigh,
     'surface-container-highest': scheme.surfaceContainerHighest,

@@ -39,8 +39,20 @@ export function NoticeHost({ board, variant }: NoticeHostProps) {
       aria-live="polite"
     >
       {notices.map((notice) => (
-        <div key={notice.id} className={`notice notice--${variant}`}>
-          {notice.text}
+        <div
+          key={notice.id}
+          className={`notice notice--${variant}${notice.action ? ' notice--with-action' : ''}`}
+        >
+          {notice.action ? (
+            <>
+              <span className="notice__text">{notice.text}</span>
+              <button type="button" className="notice__action" onClick={() => board.act(notice.id)}>
+                {notice.action.label}
+              </button>
+            </>
+          ) : (
+            notice.text
+          )}
         </div>
       ))}
     </div>

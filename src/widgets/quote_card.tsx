@@ -67,7 +67,7 @@ export function QuoteCard({
 }
 
 /** The quote in its marks, the found stretches drawn as text in <mark>, never as markup. */
-function HighlightedText({
+export function HighlightedText({
   text,
   highlights,
 }: {

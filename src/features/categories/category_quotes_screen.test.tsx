@@ -1,3 +1,4 @@
+import type { Quote } from '../../models/quote';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { isValidElement, type ReactElement } from 'react';
@@ -99,13 +100,14 @@ describe('CategoryQuotesScreen', () => {
     const pushed = vi.mocked(navigator.push).mock.calls[0]?.[0];
     expect(isValidElement(pushed) && pushed.type).toBe(QuoteDetailScreen);
     const props = (pushed as ReactElement<QuoteDetailScreenProps>).props;
-    expect(props.quote.id).toBe(313);
+    const quote = props.quote as Quote;
+    expect(quote.id).toBe(313);
 
     // The detail view toggles whichever quote it shows, through the favourites this list
     // reads: the list redraws with it, every card in new colours.
     const before = card(313).style.backgroundImage;
-    act(() => void favorites.toggleFavorite({ ...props.quote }));
-    expect(favorites.isFavorite(props.quote)).toBe(true);
+    act(() => void favorites.toggleFavorite({ ...quote }));
+    expect(favorites.isFavorite(quote)).toBe(true);
     expect(within(card(313)).getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
     expect(card(313).style.backgroundImage).not.toBe(before);
   });

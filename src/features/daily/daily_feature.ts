@@ -1,5 +1,5 @@
 import type { Timer } from '../../platform/timer';
-import type { Quote } from '../../models/quote';
+import type { Quote, QuoteFace } from '../../models/quote';
 import type { Calendar } from '../../platform/calendar';
 import type { NotificationsPort } from '../../platform/notifications';
 import type { PreferenceProvider, PreferenceStore } from '../../platform/preferences';
@@ -12,6 +12,11 @@ import { QuoteOfTheDay } from './quote_of_the_day';
 export interface DailyFeature {
   readonly quoteOfTheDay: QuoteOfTheDay;
   readonly reminder: DailyReminder;
+  /** Whether the rounds cover the user's own quotes too ("Include my quotes"). */
+  readonly includesMine: () => boolean;
+  readonly setIncludesMine: (on: boolean) => Promise<void>;
+  /** The user's quotes as they are now, for the rounds that include them. */
+  readonly setMyQuotes: (quotes: readonly QuoteFace[]) => void;
   /** Notices for what went wrong; the screens that change the reminder show them too. */
   readonly explain: (outcome: ReminderOutcome) => string | null;
 }
@@ -23,7 +28,9 @@ export interface DailyFeatureDeps {
   readonly calendar: Calendar;
   readonly timer: Timer;
   /** Opens a quote's detail view as a reminder's tap does: not a counted opening. */
-  readonly openFromReminder: (quote: Quote) => void;
+  readonly openFromReminder: (quote: QuoteFace) => void;
+  /** The user's quotes once read, for a round that includes them. */
+  readonly myQuotes?: () => Promise<readonly QuoteFace[]>;
   /** Calls back whenever the app comes to the foreground. */
   readonly onForeground: (callback: () => void) => void;
 }
@@ -32,6 +39,9 @@ export interface DailyFeatureDeps {
 export const REFUSED_NOTICE =
   'Notifications are off for Tovalin Quotes. To get the daily reminder, allow notifications for Tovalin Quotes in your phone’s Settings.';
 export const FAILED_NOTICE = 'The daily reminder could not be changed. Please try again.';
+
+/** Where "Include my quotes" is kept; absent is off. */
+export const INCLUDE_MINE_KEY = 'daily_include_my_quotes';
 
 export function explainOutcome(outcome: ReminderOutcome): string | null {
   if (outcome.kind === 'refused') return REFUSED_NOTICE;
@@ -46,14 +56,25 @@ export async function startDailyFeature(deps: DailyFeatureDeps): Promise<DailyFe
   const held: unknown[] = [];
   const open = (extra: unknown) => {
     if (!feature) return void held.push(extra);
-    const quote = quoteOfTap(extra, catalogue) ?? feature.quoteOfTheDay.current();
+    const quote = quoteOfTap(extra, pool) ?? feature.quoteOfTheDay.current();
     deps.openFromReminder(quote);
   };
   // Before anything is awaited: the tap that started the app must find a listener.
   port.onOpened(open);
 
   const store = await readableStore(services.preferences, deps.onForeground);
-  const book = new DailyQuoteBook({ store, catalogue, saveFailures: services.saveFailures });
+  let includesMine = store.getString(INCLUDE_MINE_KEY) === 'true';
+  // A round that covers the user's quotes is read only once they are in, so that it does
+  // not take their ids for quotes that are gone.
+  let mine: readonly QuoteFace[] = includesMine && deps.myQuotes ? await deps.myQuotes() : [];
+  let pool: readonly QuoteFace[] = includesMine ? [...mine, ...catalogue] : catalogue;
+  const book = new DailyQuoteBook({
+    store,
+    catalogue: pool,
+    saveFailures: services.saveFailures,
+  });
+  // Quotes written while the stored round was made (another window, a failed save) join it.
+  book.setQuotes(pool);
   const quoteOfTheDay = new QuoteOfTheDay(book, services.clock, deps.calendar, deps.timer);
   const reminder = new DailyReminder({
     port,
@@ -62,7 +83,34 @@ export async function startDailyFeature(deps: DailyFeatureDeps): Promise<DailyFe
     calendar: deps.calendar,
     quoteOn: (day) => (day === quoteOfTheDay.today ? book.today(day) : book.ahead(day)),
   });
-  feature = { quoteOfTheDay, reminder, explain: explainOutcome };
+  const poolChanged = () => {
+    const next = includesMine ? [...mine, ...catalogue] : catalogue;
+    if (next.length === pool.length && next.every((q, i) => q === pool[i])) return;
+    pool = next;
+    book.setQuotes(pool);
+    topUp();
+  };
+  feature = {
+    quoteOfTheDay,
+    reminder,
+    explain: explainOutcome,
+    includesMine: () => includesMine,
+    setIncludesMine: async (on) => {
+      if (on && deps.myQuotes) mine = await deps.myQuotes();
+      includesMine = on;
+      poolChanged();
+      // A save that fails keeps the choice for this run, and says so once.
+      await store
+        .setString(INCLUDE_MINE_KEY, String(on))
+        .catch((error: unknown) =>
+          services.saveFailures.report('Saving "Include my quotes"', error),
+        );
+    },
+    setMyQuotes: (quotes) => {
+      mine = quotes;
+      if (includesMine) poolChanged();
+    },
+  };
   const started = feature;
   for (const extra of held.splice(0)) open(extra);
 
@@ -113,7 +161,7 @@ async function readableStore(
 }
 
 /** The quote a tapped reminder carried, if the catalogue still has it. */
-export function quoteOfTap(extra: unknown, catalogue: readonly Quote[]): Quote | null {
+export function quoteOfTap(extra: unknown, catalogue: readonly QuoteFace[]): QuoteFace | null {
   if (typeof extra !== 'object' || extra === null) return null;
   const id = (extra as { quoteId?: unknown }).quoteId;
   return catalogue.find((q) => q.id === id) ?? null;

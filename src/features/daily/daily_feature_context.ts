@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import type { Quote } from '../../models/quote';
+import type { QuoteFace } from '../../models/quote';
 import type { DailyFeature } from './daily_feature';
 
 /**
@@ -31,7 +31,7 @@ const never = () => () => {};
 const nothing = () => null;
 
 /** Today's quote, redrawn when the day changes; null until the feature is ready. */
-export function useQuoteOfTheDay(): Quote | null {
+export function useQuoteOfTheDay(): QuoteFace | null {
   const feature = useDailyFeature();
   const book = feature?.quoteOfTheDay;
   return useSyncExternalStore(

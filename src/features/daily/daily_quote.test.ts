@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Quote } from '../../models/quote';
+import type { Quote, QuoteFace } from '../../models/quote';
 import { cachedPreferences } from '../../platform/preferences';
 import { FakeKeyValueBackend } from '../../platform/preferences_fake';
 import { scriptedRandom, unseededRandom, type RandomSource } from '../../platform/random';
@@ -18,7 +18,7 @@ const DAY = 20_000;
 /** A book over a shared backend; a second call is the app started again. */
 async function open(
   backend: FakeKeyValueBackend,
-  quotes: readonly Quote[] = CATALOGUE,
+  quotes: readonly QuoteFace[] = CATALOGUE,
   log = vi.fn<(line: string) => void>(),
   random: RandomSource = unseededRandom(),
 ) {
@@ -42,7 +42,7 @@ describe('DailyQuoteBook', () => {
   it('over a simulated year shows every quote once per round, a new order each round, never the same quote two days running', async () => {
     const backend = new FakeKeyValueBackend();
     let { book } = await open(backend);
-    const shown: number[] = [];
+    const shown: (number | string)[] = [];
     for (let day = DAY; day < DAY + 400; day++) {
       // A restart every so often, mid-round too: it must not reshuffle.
       if (day % 37 === 0) ({ book } = await open(backend));
@@ -54,7 +54,7 @@ describe('DailyQuoteBook', () => {
     const second = shown.slice(200, 400);
     for (const round of [first, second]) {
       expect(new Set(round).size).toBe(200);
-      expect([...round].sort((a, b) => a - b)).toEqual(CATALOGUE.map((q) => q.id));
+      expect([...round].sort((a, b) => Number(a) - Number(b))).toEqual(CATALOGUE.map((q) => q.id));
     }
     expect(second).not.toEqual(first);
     for (let i = 1; i < shown.length; i++) expect(shown[i]).not.toBe(shown[i - 1]);
@@ -73,7 +73,7 @@ describe('DailyQuoteBook', () => {
   it('a clock set back shows the quote that day had, or before the round keeps the latest day’s, and never advances', async () => {
     const backend = new FakeKeyValueBackend();
     const { book } = await open(backend);
-    const byDay = new Map<number, number>();
+    const byDay = new Map<number, number | string>();
     for (let day = DAY; day < DAY + 10; day++) byDay.set(day, book.today(day).id);
     // Back three days: that day's quote, as it was.
     expect(book.today(DAY + 6).id).toBe(byDay.get(DAY + 6));
@@ -112,7 +112,7 @@ describe('DailyQuoteBook', () => {
     const backend = new FakeKeyValueBackend();
     backend.failWrites = true;
     const report = vi.fn();
-    const shown: number[] = [];
+    const shown: (number | string)[] = [];
     for (let start = 0; start < 4; start++) {
       await settle();
       const store = await cachedPreferences(backend).obtain();
@@ -157,6 +157,35 @@ describe('DailyQuoteBook', () => {
     expect(book.today(DAY + 200).id).not.toBe(last);
     // It comes the day after instead: the order is otherwise the one drawn.
     expect(book.today(DAY + 201).id).toBe(last);
+  });
+
+  it('takes the user’s quotes into the round after its last day, keeps the known days, and reads them back', async () => {
+    const mine = ['mine-a-1', 'mine-a-2', 'mine-a-3'].map((id) => ({
+      id,
+      text: id,
+      author: '',
+      category: '',
+    }));
+    const backend = new FakeKeyValueBackend();
+    const { book } = await open(backend);
+    const before = Array.from(
+      { length: 10 },
+      (_, i) => book.ahead(DAY + i)?.id ?? book.today(DAY + i).id,
+    );
+    book.setQuotes([...mine, ...CATALOGUE]);
+    // The days already known keep their quotes; the new ones close the round.
+    expect(Array.from({ length: 10 }, (_, i) => book.today(DAY + i).id)).toEqual(before);
+    const round = Array.from({ length: 203 }, (_, i) => book.today(DAY + i).id);
+    expect(new Set(round).size).toBe(203);
+    expect(round.slice(200).sort()).toEqual(mine.map((q) => q.id));
+    await settle();
+    const { book: again } = await open(backend, [...mine, ...CATALOGUE]);
+    expect(again.today(DAY + 201).id).toBe(round[201]);
+
+    // Switched off (or deleted), they leave the round and the days after them move up.
+    again.setQuotes(CATALOGUE);
+    expect(typeof again.today(DAY + 199).id).toBe('number');
+    expect(typeof again.today(DAY + 202).id).toBe('number');
   });
 
   it.each([

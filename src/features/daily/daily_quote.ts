@@ -1,11 +1,15 @@
-import type { Quote } from '../../models/quote';
+import { isMyQuoteId } from '../../models/my_quote';
+import type { QuoteFace } from '../../models/quote';
 import type { PreferenceStore } from '../../platform/preferences';
 import type { RandomSource } from '../../platform/random';
 import type { SaveFailureReporter } from '../../platform/save_failures';
 
 /** Where the quote of the day keeps its rounds in the preference store. */
 export const DAILY_QUOTE_KEYS = {
-  /** The current round's order: every quote's id once, as decimal strings. */
+  /**
+   * The current round's order: every quote's id once, a catalogue quote's as a decimal
+   * string, one of the user's own as its own id.
+   */
   order: 'daily_quote_order',
   /** The local day (days since 1970-01-01) on which the round's first quote was the quote. */
   start: 'daily_quote_round_start',
@@ -15,16 +19,19 @@ export const DAILY_QUOTE_KEYS = {
   lastDay: 'daily_quote_last_day',
 } as const;
 
+type QuoteId = QuoteFace['id'];
+
 interface Round {
-  readonly order: readonly number[];
+  readonly order: readonly QuoteId[];
   readonly start: number;
-  readonly next: readonly number[] | null;
+  readonly next: readonly QuoteId[] | null;
   readonly lastDay: number;
 }
 
 export interface DailyQuoteDeps {
   readonly store: PreferenceStore;
-  readonly catalogue: readonly Quote[];
+  /** The quotes a round covers: the catalogue, and the user's own when they are included. */
+  readonly catalogue: readonly QuoteFace[];
   /**
    * Draws every new round's order. Without one, each order is drawn from a source seeded
    * by the day the round starts and the round before it, so a start whose writes failed
@@ -46,10 +53,12 @@ export interface DailyQuoteDeps {
  */
 export class DailyQuoteBook {
   private round: Round | null;
-  private readonly byId: ReadonlyMap<number, Quote>;
+  private byId: ReadonlyMap<QuoteId, QuoteFace>;
+  private pool: readonly QuoteFace[];
   private readonly log: (line: string) => void;
 
   constructor(private readonly deps: DailyQuoteDeps) {
+    this.pool = deps.catalogue;
     this.byId = new Map(deps.catalogue.map((q) => [q.id, q]));
     this.log = deps.log ?? ((line) => console.log(line));
     this.round = null;
@@ -60,7 +69,7 @@ export class DailyQuoteBook {
   }
 
   /** The quote of `day` shown as today; starts the next round when this one is over. */
-  today(day: number): Quote {
+  today(day: number): QuoteFace {
     let round = this.round ?? this.begin(day, null);
     if (round.start > day + 1) {
       // Only a clock once set ahead starts a round later than tomorrow (a time zone moves
@@ -86,7 +95,7 @@ export class DailyQuoteBook {
    * The quote a day from today on will have, for a reminder scheduled now; draws and keeps
    * the next round when the day lies past this one. Call `today` first.
    */
-  ahead(day: number): Quote | null {
+  ahead(day: number): QuoteFace | null {
     const round = this.round;
     if (!round) return null;
     if (day < round.lastDay) return this.today(day);
@@ -98,31 +107,74 @@ export class DailyQuoteBook {
     return id === undefined ? null : (this.byId.get(id) ?? null);
   }
 
-  private quoteAt(round: Round, day: number): Quote {
+  /**
+   * Changes the quotes the rounds cover (the user's own included or left out, written,
+   * edited or deleted). The round goes on: its quotes that stay keep their days up to
+   * today (those after a quote that left move up a day), and the quotes new to it come
+   * after its last day, in a drawn order, so the days already known keep their quotes.
+   */
+  setQuotes(pool: readonly QuoteFace[]): void {
+    this.pool = pool;
+    this.byId = new Map(pool.map((q) => [q.id, q]));
+    const round = this.round;
+    if (!round) return;
+    const known = round.order.filter((id) => this.byId.has(id));
+    const inRound = new Set(round.order);
+    const fresh = pool.map((q) => q.id).filter((id) => !inRound.has(id));
+    // Seeded by the round and what joins it, so a start whose writes failed adds them in
+    // the same order again.
+    const random =
+      this.deps.random ??
+      seededRandom(`${round.start}:${round.order.join(',')}+${fresh.join(',')}`);
+    const added = this.shuffled(fresh, random);
+    if (known.length === round.order.length && added.length === 0) return;
+    if (known.length === 0 && added.length === 0) {
+      this.round = null;
+      return;
+    }
+    const movedUp = round.order
+      .slice(0, Math.max(0, round.lastDay - round.start))
+      .filter((id) => !this.byId.has(id)).length;
+    this.save({
+      order: [...known, ...added],
+      start: round.start + movedUp,
+      next: null,
+      lastDay: round.lastDay,
+    });
+  }
+
+  private quoteAt(round: Round, day: number): QuoteFace {
     const id = round.order[day - round.start] ?? round.order[0];
     // Every stored id was checked against the catalogue when it was read.
     return this.byId.get(id!)!;
   }
 
-  private begin(day: number, before: readonly number[] | null): Round {
+  private begin(day: number, before: readonly QuoteId[] | null): Round {
     const round = { order: this.draw(before, day), start: day, next: null, lastDay: day };
     this.save(round);
     return round;
   }
 
   /**
-   * A new order of the whole catalogue for a round starting on `start`; it does not open
-   * with the quote that ended the round `before` it.
+   * A new order of the whole pool for a round starting on `start`; it does not open with
+   * the quote that ended the round `before` it.
    */
-  private draw(before: readonly number[] | null, start: number): number[] {
+  private draw(before: readonly QuoteId[] | null, start: number): QuoteId[] {
     const random = this.deps.random ?? seededRandom(`${start}:${before?.join(',') ?? ''}`);
     const avoid = before?.at(-1);
-    const ids = this.deps.catalogue.map((q) => q.id);
+    const ids = this.shuffled(
+      this.pool.map((q) => q.id),
+      random,
+    );
+    if (ids.length > 1 && ids[0] === avoid) [ids[0], ids[1]] = [ids[1]!, ids[0]!];
+    return ids;
+  }
+
+  private shuffled(ids: QuoteId[], random: RandomSource): QuoteId[] {
     for (let p = ids.length - 1; p > 0; p--) {
       const j = random.nextInt(p + 1);
       [ids[p], ids[j]] = [ids[j]!, ids[p]!];
     }
-    if (ids.length > 1 && ids[0] === avoid) [ids[0], ids[1]] = [ids[1]!, ids[0]!];
     return ids;
   }
 
@@ -188,11 +240,19 @@ export class DailyQuoteBook {
     return { round, repaired: known.length < order.length };
   }
 
-  /** Decimal id strings, each once, as numbers; null when the list is anything else. */
-  private ids(entries: readonly unknown[] | null): number[] | null {
+  /**
+   * Decimal id strings (as numbers) and ids of the user's quotes, each once; null when the
+   * list is anything else.
+   */
+  private ids(entries: readonly unknown[] | null): QuoteId[] | null {
     if (!entries || entries.length === 0) return null;
-    const ids = entries.map((e) => (typeof e === 'string' && /^-?\d+$/.test(e) ? Number(e) : NaN));
-    if (ids.some((id) => !Number.isSafeInteger(id))) return null;
+    const ids: QuoteId[] = [];
+    for (const entry of entries) {
+      if (isMyQuoteId(entry)) ids.push(entry);
+      else if (typeof entry === 'string' && /^-?\d+$/.test(entry)) ids.push(Number(entry));
+      else return null;
+    }
+    if (ids.some((id) => typeof id === 'number' && !Number.isSafeInteger(id))) return null;
     return new Set(ids).size === ids.length ? ids : null;
   }
 }

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Timer } from '../../platform/timer';
 import { quotesList } from '../../data/quotes_data';
-import type { Quote } from '../../models/quote';
+import type { QuoteFace } from '../../models/quote';
 import { OffsetCalendar } from '../../platform/calendar';
 import { createFakeServices } from '../../platform/fake_services';
 import {
@@ -20,7 +20,7 @@ const noTimer: Timer = () => () => {};
 
 function start(port: NotificationsPort, initialPrefs: Record<string, string> = {}) {
   const { services } = createFakeServices(initialPrefs);
-  const opened: Quote[] = [];
+  const opened: QuoteFace[] = [];
   const daily = startDailyFeature({
     services,
     port,
@@ -57,10 +57,14 @@ describe('DailyQuoteSection', () => {
     const toggle = screen.getByRole('switch', { name: 'Daily reminder' });
     expect(toggle).toHaveAttribute('aria-checked', 'false');
     await userEvent.click(toggle);
-    expect(await screen.findByRole('switch', { checked: true })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('switch', { name: 'Daily reminder', checked: true }),
+    ).toBeInTheDocument();
     expect(port.pending).toHaveLength(14);
     await userEvent.click(toggle);
-    expect(await screen.findByRole('switch', { checked: false })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('switch', { name: 'Daily reminder', checked: false }),
+    ).toBeInTheDocument();
     expect(port.pending).toEqual([]);
   });
 
@@ -70,7 +74,10 @@ describe('DailyQuoteSection', () => {
     await renderSection(port);
     await userEvent.click(screen.getByRole('switch', { name: 'Daily reminder' }));
     expect(await screen.findByRole('alert')).toHaveTextContent(REFUSED_NOTICE);
-    expect(screen.getByRole('switch')).toHaveAttribute('aria-checked', 'false');
+    expect(screen.getByRole('switch', { name: 'Daily reminder' })).toHaveAttribute(
+      'aria-checked',
+      'false',
+    );
   });
 
   it('a failure shows what is true and a notice', async () => {
@@ -79,7 +86,10 @@ describe('DailyQuoteSection', () => {
     await renderSection(port);
     await userEvent.click(screen.getByRole('switch', { name: 'Daily reminder' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('could not be changed');
-    expect(screen.getByRole('switch')).toHaveAttribute('aria-checked', 'false');
+    expect(screen.getByRole('switch', { name: 'Daily reminder' })).toHaveAttribute(
+      'aria-checked',
+      'false',
+    );
   });
 
   it('shows 08:00 and moves the reminders to a new time', async () => {
@@ -88,7 +98,7 @@ describe('DailyQuoteSection', () => {
     const time = screen.getByLabelText('Reminder time');
     expect(time).toHaveValue('08:00');
     await userEvent.click(screen.getByRole('switch', { name: 'Daily reminder' }));
-    await screen.findByRole('switch', { checked: true });
+    await screen.findByRole('switch', { name: 'Daily reminder', checked: true });
     time.focus();
     // Typed on a keyboard: the hour first, each step a whole time already.
     fireEvent.change(time, { target: { value: '21:00' } });
@@ -149,7 +159,7 @@ describe('startDailyFeature', () => {
     backend.failReads = true;
     const target = quotesList()[7]!;
     port.tap({ quoteId: target.id, day: 1 });
-    const opened: Quote[] = [];
+    const opened: QuoteFace[] = [];
     let started = false;
     const daily = startDailyFeature({
       services,

@@ -79,12 +79,34 @@ export function DailyQuoteSection() {
         {quote ? (
           <>
             <CurlyQuoted text={quote.text} />
-            {` - ${quote.author}`}
+            {quote.author ? ` - ${quote.author}` : ''}
           </>
         ) : (
           '…'
         )}
       </p>
+      <div className="daily-quote__row">
+        <span id={`${ids}-mine`} className="daily-quote__label">
+          Include my quotes
+        </span>
+        <button
+          type="button"
+          role="switch"
+          aria-checked={feature?.includesMine() ?? false}
+          aria-labelledby={`${ids}-mine`}
+          className="daily-quote__switch"
+          disabled={!feature || busy}
+          onClick={() => {
+            if (!feature) return;
+            const on = !feature.includesMine();
+            setBusy(true);
+            // Its end redraws the section, which reads the switch afresh.
+            void feature.setIncludesMine(on).finally(() => setBusy(false));
+          }}
+        >
+          <span className="daily-quote__thumb" />
+        </button>
+      </div>
       <div className="daily-quote__row">
         <span id={`${ids}-switch`} className="daily-quote__label">
           Daily reminder

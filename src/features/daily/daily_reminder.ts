@@ -1,4 +1,4 @@
-import type { Quote } from '../../models/quote';
+import type { QuoteFace } from '../../models/quote';
 import type { Calendar } from '../../platform/calendar';
 import type { Clock } from '../../platform/clock';
 import type { NotificationsPort, ScheduledNotification } from '../../platform/notifications';
@@ -34,7 +34,7 @@ export interface DailyReminderDeps {
   readonly clock: Clock;
   readonly calendar: Calendar;
   /** The quote a day (local day number) has; null when none is known. */
-  readonly quoteOn: (day: number) => Quote | null;
+  readonly quoteOn: (day: number) => QuoteFace | null;
   readonly log?: (line: string) => void;
 }
 

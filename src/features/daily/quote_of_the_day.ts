@@ -1,4 +1,4 @@
-import type { Quote } from '../../models/quote';
+import type { QuoteFace } from '../../models/quote';
 import type { Timer } from '../../platform/timer';
 import { millisUntilNextDay, type Calendar } from '../../platform/calendar';
 import type { Clock } from '../../platform/clock';
@@ -15,7 +15,7 @@ const LONGEST_WAIT_MS = 60 * 60 * 1000;
 export class QuoteOfTheDay {
   private listeners = new Set<() => void>();
   private cancelTimer: (() => void) | null = null;
-  private quote: Quote | null = null;
+  private quote: QuoteFace | null = null;
 
   constructor(
     private readonly book: DailyQuoteBook,
@@ -29,7 +29,7 @@ export class QuoteOfTheDay {
   }
 
   /** Today's quote (read afresh: the day may have changed since the last look). */
-  current(): Quote {
+  current(): QuoteFace {
     this.quote = this.book.today(this.today);
     return this.quote;
   }

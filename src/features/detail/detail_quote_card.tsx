@@ -1,11 +1,11 @@
-import type { Quote } from '../../models/quote';
+import type { QuoteFace } from '../../models/quote';
 import { formatQuoteGlyph } from '../../widgets/glyphs/format_quote';
 import { labelGlyph } from '../../widgets/glyphs/label';
 import { Icon } from '../../widgets/icon';
 import { NetworkPicture } from '../../widgets/network_picture';
 
 interface DetailQuoteCardProps {
-  readonly quote: Quote;
+  readonly quote: QuoteFace;
   /** The background of the page shown now, which every card draws. */
   readonly pictureUrl: string;
 }
@@ -21,11 +21,14 @@ export function DetailQuoteCard({ quote, pictureUrl }: DetailQuoteCardProps) {
         <div className="detail-card__scroller">
           <p className="detail-card__text">{`"${quote.text}"`}</p>
         </div>
-        <p className="detail-card__author">{`- ${quote.author}`}</p>
-        <span className="detail-card__chip">
-          <Icon glyph={labelGlyph} size={13} />
-          <span>{quote.category}</span>
-        </span>
+        {/* A quote of the user's own may have no author, or no category. */}
+        {quote.author && <p className="detail-card__author">{`- ${quote.author}`}</p>}
+        {quote.category && (
+          <span className="detail-card__chip">
+            <Icon glyph={labelGlyph} size={13} />
+            <span>{quote.category}</span>
+          </span>
+        )}
         <p className="detail-card__brand">Tovalin Quotes</p>
       </div>
     </article>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Virtual } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { SwiperClass } from 'swiper/react';
@@ -8,12 +8,17 @@ import { BannerAdWidget } from '../../ad/banner_ad_widget';
 import { RewardedAdManager } from '../../ad/rewarded_ad_manager';
 import { pictureUrl } from '../../data/pictures';
 import { quotesList } from '../../data/quotes_data';
-import type { Quote } from '../../models/quote';
+import type { QuoteFace } from '../../models/quote';
 import { paintedCapture, warmUpCapture } from '../../painting/element_capture';
 import { pictureCache } from '../../platform/picture_cache';
 import { useServices } from '../../platform/services_context';
 import { useNavigator } from '../../navigation/navigator_context';
 import { useFavorites } from '../../state/use_favorites';
+import { MyQuotesContext, useMyQuotesIfAny } from '../../state/use_my_quotes';
+import { offerUndo } from '../../platform/snack_bar';
+import { deleteGlyph } from '../../widgets/glyphs/delete';
+import { editGlyph } from '../../widgets/glyphs/edit';
+import { MyQuoteEditorScreen } from '../my_quotes/my_quote_editor_screen';
 import { argb } from '../../theme/theme';
 import { chevronLeftGlyph } from '../../widgets/glyphs/chevron_left';
 import { chevronRightGlyph } from '../../widgets/glyphs/chevron_right';
@@ -43,22 +48,39 @@ import './quote_detail_screen.css';
 
 export interface QuoteDetailScreenProps {
   /** The quote opened first; the pager then moves through the whole catalogue. */
-  readonly quote: Quote;
+  readonly quote: QuoteFace;
+  /**
+   * The quote is one of the user's own: the pager moves through those (newest first), and
+   * Edit and Delete stand where the heart is.
+   */
+  readonly mine?: boolean;
 }
+
+export const QUOTE_DELETED = 'Quote deleted';
 
 const HEART_RED = argb(0xffff5252);
 
 /** `generateBg`: the same seeded picture for a quote every time. */
-function generateBg(quote: Quote): string {
+function generateBg(quote: QuoteFace): string {
   return pictureUrl(quote.id, 900, 1600);
 }
 
 /** The page opened first: the quote's place in the catalogue, or the first page. */
-function firstPageIndex(quotes: readonly Quote[], id: number): number {
+function firstPageIndex(quotes: readonly QuoteFace[], id: QuoteFace['id']): number {
   return Math.max(
     0,
     quotes.findIndex((q) => q.id === id),
   );
+}
+
+const pagesKeys = new WeakMap<readonly QuoteFace[], number>();
+let lastPagesKey = 0;
+
+/** A number of its own for each list of pages, so a new list makes a new pager. */
+function pagesKeyOf(quotes: readonly QuoteFace[]): number {
+  let key = pagesKeys.get(quotes);
+  if (key === undefined) pagesKeys.set(quotes, (key = ++lastPagesKey));
+  return key;
 }
 
 // Long enough for the screen's entrance and first pictures, so the capture's warm-up does
@@ -76,7 +98,7 @@ function logLine(line: string): void {
  * toggles, copies and shares the quote shown, and pauses its banner after a rewarded ad.
  * The component is its own `QuoteDetailScreenState`.
  */
-export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
+export function QuoteDetailScreen({ quote, mine = false }: QuoteDetailScreenProps) {
   const services = useServices();
   // The heart follows the favourites, whichever screen changes them.
   const { isFavorite, toggleFavorite } = useFavorites();
@@ -87,8 +109,16 @@ export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
   const captureRef = useRef<HTMLDivElement>(null);
   const pagerRef = useRef<SwiperClass | null>(null);
   const mounted = useRef(false);
-  const [quotes] = useState(() => [...quotesList()]);
-  const [currentIndex, setCurrentIndex] = useState(() => firstPageIndex(quotes, quote.id));
+  const [catalogue] = useState(() => [...quotesList()]);
+  const myQuotes = useMyQuotesIfAny();
+  const myStore = useContext(MyQuotesContext);
+  const quotes: readonly QuoteFace[] = mine ? myQuotes : catalogue;
+  const [shownIndex, setCurrentIndex] = useState(() => firstPageIndex(quotes, quote.id));
+  // A page deleted (or put back) leaves the pager on the same place in the list.
+  const currentIndex = Math.min(shownIndex, Math.max(0, quotes.length - 1));
+  // The pager is made again when the list of pages changes under it (an edit, a delete,
+  // an undo); the catalogue never does.
+  const pagesKey = pagesKeyOf(quotes);
   // When the banner's pause ends, or null while the banner shows. No answer yet counts as
   // "ads on": the banner slot holds its place from the start.
   const [pausedUntil, setPausedUntil] = useState<number | null>(null);
@@ -98,7 +128,7 @@ export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
   // One picture per press: taps while it is painted or on its way to the sheet are ignored.
   const [shareImageOnce] = useState(oneAtATime);
 
-  const currentQuote = quotes[currentIndex];
+  const currentQuote: QuoteFace = quotes[currentIndex] ?? quote;
   // The backdrop follows the page shown.
   const bgUrl = generateBg(currentQuote);
 
@@ -160,7 +190,25 @@ export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
     return () => document.removeEventListener('keydown', onKeyDown);
   }, []);
 
-  const onFavPressed = () => void toggleFavorite(currentQuote);
+  const onFavPressed = () => {
+    if (typeof currentQuote.id === 'number')
+      void toggleFavorite({ ...currentQuote, id: currentQuote.id });
+  };
+
+  const onEdit = () => {
+    const editing = myStore?.byId(String(currentQuote.id));
+    if (editing) navigator.push(<MyQuoteEditorScreen quote={editing} />);
+  };
+  const onDelete = () => {
+    if (!myStore) return;
+    const removed = myStore.remove(String(currentQuote.id));
+    if (!removed) return;
+    offerUndo(services.snackBar, QUOTE_DELETED, () => {
+      void myStore.restore(removed.quote, removed.index);
+    });
+    // The last one gone leaves nothing to page through.
+    if (myStore.quotes().length === 0) navigator.pop();
+  };
 
   const onRewardGranted = useCallback(async () => {
     let end: number | null;
@@ -190,7 +238,8 @@ export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
     action().catch((error: unknown) => logLine(`${what} failed: ${String(error)}`));
   };
 
-  const favorite = isFavorite(currentQuote);
+  const favorite =
+    typeof currentQuote.id === 'number' && isFavorite({ ...currentQuote, id: currentQuote.id });
   const position = `Quote ${currentIndex + 1} of ${quotes.length}`;
 
   return (
@@ -212,12 +261,19 @@ export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
                 label="Design a picture"
                 onPress={() => navigator.push(<ShareStudioScreen quote={currentQuote} />)}
               />
-              <HeartButton
-                favorite={favorite}
-                onToggle={onFavPressed}
-                onColor={HEART_RED}
-                offColor="#fff"
-              />
+              {mine ? (
+                <>
+                  <IconButton icon={editGlyph} label="Edit" onPress={onEdit} />
+                  <IconButton icon={deleteGlyph} label="Delete" onPress={onDelete} />
+                </>
+              ) : (
+                <HeartButton
+                  favorite={favorite}
+                  onToggle={onFavPressed}
+                  onColor={HEART_RED}
+                  offColor="#fff"
+                />
+              )}
             </>
           }
         />
@@ -230,6 +286,9 @@ export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
             aria-label={position}
           >
             <Swiper
+              // The catalogue's pager is made once: a key of its own could make it again
+              // after it first drew, moving the page under the reader.
+              key={mine ? pagesKey : undefined}
               className="quote-detail__pager"
               modules={[Virtual]}
               virtual

@@ -1,12 +1,12 @@
-import type { Quote } from '../../models/quote';
+import type { QuoteFace } from '../../models/quote';
 
 /**
  * The text that "Copy" and "Share text" hand out: the words between straight double
  * quotation marks, then " - " and the author. The text itself is passed on untouched, so
  * its own typographic marks survive.
  */
-export function quoteShareText(quote: Quote): string {
-  return `"${quote.text}" - ${quote.author}`;
+export function quoteShareText(quote: Pick<QuoteFace, 'text' | 'author'>): string {
+  return quote.author ? `"${quote.text}" - ${quote.author}` : `"${quote.text}"`;
 }
 
 /** Where a shared picture is written: a new file per share, named by the moment. */

@@ -1,4 +1,4 @@
-import type { Quote } from '../../models/quote';
+import type { QuoteFace } from '../../models/quote';
 import type { ElementCapture } from '../../painting/element_capture';
 import type { PlatformServices } from '../../platform/services';
 import {
@@ -29,7 +29,7 @@ export interface SharingDeps {
  * Copies the quote as text. The confirmation waits for the clipboard's answer, so a write the
  * browser refuses (no permission, page not focused) is not reported as a copy.
  */
-export async function copyToClipboard(quote: Quote, deps: SharingDeps): Promise<void> {
+export async function copyToClipboard(quote: QuoteFace, deps: SharingDeps): Promise<void> {
   const { clipboard, snackBar } = deps.services;
   try {
     await clipboard.writeText(quoteShareText(quote));
@@ -42,7 +42,7 @@ export async function copyToClipboard(quote: Quote, deps: SharingDeps): Promise<
 }
 
 /** Shares the quote as text; completes when the share sheet call returns. */
-export async function shareText(quote: Quote, deps: SharingDeps): Promise<void> {
+export async function shareText(quote: QuoteFace, deps: SharingDeps): Promise<void> {
   await deps.services.shareSheet.shareText(quoteShareText(quote));
 }
 

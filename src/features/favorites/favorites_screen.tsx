@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { AdManager } from '../../ad/ad_manager';
 import { BannerAdWidget } from '../../ad/banner_ad_widget';
 import { quotesList } from '../../data/quotes_data';
@@ -12,6 +12,7 @@ import { ProblemPanel } from '../../widgets/problem_panel';
 import { QuoteCard } from '../../widgets/quote_card';
 import { WindowedList } from '../../widgets/windowed_list';
 import { QuoteDetailScreen } from '../detail/deferred_quote_detail_screen';
+import { MyQuotesList } from '../my_quotes/my_quotes_list';
 import './favorites_screen.css';
 
 export const FAVORITES_UNREAD = 'Couldn’t read your favourites on this device.';
@@ -19,12 +20,56 @@ export const FAVORITES_UNREAD = 'Couldn’t read your favourites on this device.
 // A one-line quote's card with its margins; real heights replace it once measured.
 const ESTIMATED_CARD_HEIGHT = 160;
 
+type Segment = 'favourites' | 'mine';
+
+const SEGMENTS: readonly (readonly [Segment, string])[] = [
+  ['favourites', 'Favourites'],
+  ['mine', 'My quotes'],
+];
+
 /**
- * The Favorites tab: the favourite quotes as cards, in catalogue order, or a hint when
- * there are none. The list is made afresh after every toggle, here or in a detail view
- * opened from here, so a removed card disappears at once.
+ * The Favorites tab: two segments, the favourites (chosen when the tab opens) and the
+ * user's own quotes.
  */
 export function FavoritesScreen() {
+  const [segment, setSegment] = useState<Segment>('favourites');
+  const panel = useId();
+  return (
+    <div className="favorites-tab">
+      <div className="favorites-tab__segments" role="tablist" aria-label="Show">
+        {SEGMENTS.map(([key, label]) => (
+          <button
+            key={key}
+            type="button"
+            role="tab"
+            id={`${panel}-${key}`}
+            aria-selected={segment === key}
+            aria-controls={panel}
+            className={`favorites-tab__segment${segment === key ? ' favorites-tab__segment--selected' : ''}`}
+            onClick={() => setSegment(key)}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      <div
+        id={panel}
+        className="favorites-tab__panel"
+        role="tabpanel"
+        aria-labelledby={`${panel}-${segment}`}
+      >
+        {segment === 'favourites' ? <FavouriteQuotes /> : <MyQuotesList />}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The favourite quotes as cards, in catalogue order, or a hint when there are none. The
+ * list is made afresh after every toggle, here or in a detail view opened from here, so a
+ * removed card disappears at once.
+ */
+function FavouriteQuotes() {
   const navigator = useNavigator();
   const { isFavorite, toggleFavorite, favoriteQuotes: favoritesOf } = useFavorites();
   const source = useFavoritesSource();

@@ -1,3 +1,4 @@
+import type { Quote } from '../../models/quote';
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
@@ -40,7 +41,9 @@ function renderHome() {
   const pushed = () => {
     const element: unknown = vi.mocked(navigator.push).mock.calls.at(-1)?.[0];
     if (!isValidElement(element)) throw new Error('nothing pushed');
-    return (element as ReactElement<QuoteDetailScreenProps>).props;
+    const props = (element as ReactElement<QuoteDetailScreenProps>).props;
+    // The screens that list catalogue quotes open catalogue quotes.
+    return { ...props, quote: props.quote as Quote };
   };
   return { favorites, calls, pushed };
 }

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { AdManager } from '../../ad/ad_manager';
 import { quotesList } from '../../data/quotes_data';
-import type { Quote } from '../../models/quote';
+import { isCatalogueQuote, type Quote, type QuoteFace } from '../../models/quote';
 import { useNavigator } from '../../navigation/navigator_context';
 import type { RandomSource } from '../../platform/random';
 import { useServices } from '../../platform/services_context';
@@ -89,9 +89,9 @@ export function HomeScreen({ onOpenCategories, onOpenFavorites }: HomeScreenProp
 
   const onToggleFavorite = (quote: Quote) => void toggleFavorite(quote);
 
-  const openDetail = (quote: Quote) => {
+  const openDetail = (quote: QuoteFace) => {
     AdManager.registerAdTrigger();
-    navigator.push(<QuoteDetailScreen quote={quote} />);
+    navigator.push(<QuoteDetailScreen quote={quote} mine={!isCatalogueQuote(quote)} />);
   };
 
   const runAfterOpeningRule = (action: () => void) => () => {

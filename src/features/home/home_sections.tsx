@@ -1,4 +1,4 @@
-import type { Quote } from '../../models/quote';
+import { isCatalogueQuote, type Quote, type QuoteFace } from '../../models/quote';
 import { argb } from '../../theme/theme';
 import { HeartButton } from '../../widgets/heart_button';
 import { Icon, type Glyph } from '../../widgets/icon';
@@ -8,7 +8,8 @@ import { CurlyQuoted } from '../../widgets/curly_quoted';
 export interface QuoteCardActions {
   readonly isFavorite: (quote: Quote) => boolean;
   readonly onToggleFavorite: (quote: Quote) => void;
-  readonly onOpen: (quote: Quote) => void;
+  /** Opens the quote, one of the catalogue's or (the quote of the day) of the user's own. */
+  readonly onOpen: (quote: QuoteFace) => void;
 }
 
 interface QuickActionCardProps {
@@ -31,7 +32,7 @@ export function QuickActionCard({ icon, title, subtitle, onTap }: QuickActionCar
 
 interface SingleQuoteSectionProps {
   readonly title: string;
-  readonly quote: Quote | null;
+  readonly quote: QuoteFace | null;
   /** Null: the section has no "View all" button. */
   readonly onViewAll: (() => void) | null;
   readonly actions: QuoteCardActions;
@@ -56,28 +57,37 @@ export function SingleQuoteSection({ title, quote, onViewAll, actions }: SingleQ
 }
 
 /** The compact card of a section: category and heart, the quote, the author. */
-export function SimpleQuoteCard({ quote, actions }: { quote: Quote; actions: QuoteCardActions }) {
-  const favorite = actions.isFavorite(quote);
+export function SimpleQuoteCard({
+  quote,
+  actions,
+}: {
+  quote: QuoteFace;
+  actions: QuoteCardActions;
+}) {
+  // The user's own quotes are never favourites: their card has no heart.
+  const catalogue = isCatalogueQuote(quote) ? quote : null;
   // A tap anywhere on the card opens the quote (the heart stops its own tap); the quote
   // itself is the button a keyboard or screen-reader user presses.
   return (
     <div className="home-card" onClick={() => actions.onOpen(quote)}>
       <div className="home-card__top">
         <span className="home-card__category">{quote.category}</span>
-        <HeartButton
-          favorite={favorite}
-          onToggle={() => actions.onToggleFavorite(quote)}
-          size={18}
-          compact
-          onColor={argb(0xfff06292)}
-          offColor={argb(0xff9e9e9e)}
-        />
+        {catalogue && (
+          <HeartButton
+            favorite={actions.isFavorite(catalogue)}
+            onToggle={() => actions.onToggleFavorite(catalogue)}
+            size={18}
+            compact
+            onColor={argb(0xfff06292)}
+            offColor={argb(0xff9e9e9e)}
+          />
+        )}
       </div>
       <button type="button" className="home-card__quote">
         <span className="home-card__text">
           <CurlyQuoted text={quote.text} />
         </span>
-        <span className="home-card__author">{`- ${quote.author}`}</span>
+        {quote.author && <span className="home-card__author">{`- ${quote.author}`}</span>}
       </button>
     </div>
   );

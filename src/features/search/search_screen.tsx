@@ -1,8 +1,11 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { AdManager } from '../../ad/ad_manager';
-import { QuoteSearchIndex } from '../../data/quote_search';
+import { QuoteSearchIndex, type SearchHit } from '../../data/quote_search';
 import { quotesList } from '../../data/quotes_data';
 import type { Quote } from '../../models/quote';
+import type { MyQuote } from '../../models/my_quote';
+import { useMyQuotesIfAny } from '../../state/use_my_quotes';
+import { MyQuoteCard } from '../my_quotes/my_quote_card';
 import { useNavigator } from '../../navigation/navigator_context';
 import { useServices } from '../../platform/services_context';
 import { useFavorites } from '../../state/use_favorites';
@@ -35,13 +38,28 @@ function searchIndex(): QuoteSearchIndex {
   return catalogueIndex;
 }
 
+// The user's quotes are indexed once per list: a list changes only when one is saved.
+const myIndexes = new WeakMap<readonly MyQuote[], QuoteSearchIndex<MyQuote>>();
+function myIndex(quotes: readonly MyQuote[]): QuoteSearchIndex<MyQuote> {
+  let index = myIndexes.get(quotes);
+  if (!index) myIndexes.set(quotes, (index = new QuoteSearchIndex(quotes)));
+  return index;
+}
+
+type Hit = ({ readonly mine: false } & SearchHit) | ({ readonly mine: true } & SearchHit<MyQuote>);
+
 // Timed with the User Timing API, so the benchmark can read how long a search takes
-// inside the app, on the app's own index.
-function timedSearch(query: string) {
+// inside the app, on the app's own index. The user's own quotes come first, newest first.
+function timedSearch(query: string, mine: readonly MyQuote[]): Hit[] {
   if (query.trim() === '') return [];
   const index = searchIndex();
   const start = performance.now();
-  const hits = index.search(query);
+  const hits: Hit[] = [
+    ...myIndex(mine)
+      .search(query)
+      .map((hit) => ({ ...hit, mine: true as const })),
+    ...index.search(query).map((hit) => ({ ...hit, mine: false as const })),
+  ];
   performance.measure('quote search', { start, end: performance.now() });
   return hits;
 }
@@ -65,6 +83,7 @@ export function SearchScreen({ favoritesOnly: startFavoritesOnly = false }: Sear
   const field = useRef<HTMLInputElement>(null);
   // Hearts changed here or in a detail view opened from here redraw this screen.
   const { isFavorite, toggleFavorite } = useFavorites();
+  const myQuotes = useMyQuotesIfAny();
 
   useEffect(() => {
     void recent.load();
@@ -82,17 +101,17 @@ export function SearchScreen({ favoritesOnly: startFavoritesOnly = false }: Sear
     field.current?.focus({ preventScroll: true });
   }, []);
 
-  const hits = useMemo(() => timedSearch(query), [query]);
+  const hits = useMemo(() => timedSearch(query, myQuotes), [query, myQuotes]);
   // Made on every redraw, so a heart changed here narrows favourites-only results at once.
-  const shown = favoritesOnly ? hits.filter((hit) => isFavorite(hit.quote)) : hits;
+  const shown = favoritesOnly ? hits.filter((hit) => !hit.mine && isFavorite(hit.quote)) : hits;
   const hasQuery = query.trim().length > 0;
 
   const toggle = (quote: Quote) => void toggleFavorite(quote);
 
-  const openDetail = (quote: Quote) => {
+  const openDetail = (quote: Quote | MyQuote, mine: boolean) => {
     AdManager.registerAdTrigger();
     void recent.record(query);
-    navigator.push(<QuoteDetailScreen quote={quote} />);
+    navigator.push(<QuoteDetailScreen quote={quote} mine={mine} />);
   };
 
   const clear = () => {
@@ -176,15 +195,24 @@ export function SearchScreen({ favoritesOnly: startFavoritesOnly = false }: Sear
           items={shown}
           itemKey={(hit) => hit.quote.id}
           estimatedItemHeight={ESTIMATED_CARD_HEIGHT}
-          renderItem={(hit) => (
-            <QuoteCard
-              quote={hit.quote}
-              favorite={isFavorite(hit.quote)}
-              highlights={hit.highlights}
-              onTap={() => openDetail(hit.quote)}
-              onToggleFavorite={() => toggle(hit.quote)}
-            />
-          )}
+          renderItem={(hit) =>
+            hit.mine ? (
+              <MyQuoteCard
+                quote={hit.quote}
+                marked
+                highlights={hit.highlights}
+                onTap={() => openDetail(hit.quote, true)}
+              />
+            ) : (
+              <QuoteCard
+                quote={hit.quote}
+                favorite={isFavorite(hit.quote)}
+                highlights={hit.highlights}
+                onTap={() => openDetail(hit.quote, false)}
+                onToggleFavorite={() => toggle(hit.quote)}
+              />
+            )
+          }
         />
       )}
     </div>

@@ -137,7 +137,7 @@ describe('BackupSection', () => {
     expect(file.mimeType).toBe('application/json');
     expect(JSON.parse(file.text)).toMatchObject({
       app: 'tovalin-quotes',
-      version: 1,
+      version: 2,
       exportedAt: new Date(clock.nowMillis()).toISOString(),
       favorites: ['905', '3'],
       settings: { theme: 'system', haptics: true },
@@ -285,9 +285,9 @@ describe('BackupSection', () => {
       'Couldn’t import: This file is a PNG picture, not a backup of Tovalin Quotes.',
     ],
     [
-      'over 1 MB',
-      new File([new Uint8Array(1024 * 1024 + 1)], 'big.json'),
-      'Couldn’t import: This file is too large to be a backup (over 1 MB).',
+      'over 8 MB',
+      new File([new Uint8Array(8 * 1024 * 1024 + 1)], 'big.json'),
+      'Couldn’t import: This file is too large to be a backup (over 8 MB).',
     ],
   ])('a bad file (%s) says what is wrong and changes nothing', async (label, file, message) => {
     const { saved } = await setup(['3']);

@@ -11,6 +11,8 @@ import {
   type ImportPlan,
 } from '../../data/backup_format';
 import { quotesList } from '../../data/quotes_data';
+import { describeMyQuotesMerge } from '../../data/backup_my_quotes';
+import type { MyQuote } from '../../models/my_quote';
 import { useServices } from '../../platform/services_context';
 import { useRevealedPanel } from '../../widgets/revealed_panel';
 import './settings_section.css';
@@ -38,8 +40,16 @@ export interface BackupSettingsPort {
   importSettings(settings: BackupSettings): string[];
 }
 
+/** What a backup needs of the user's own quotes. */
+export interface BackupMyQuotes {
+  quotes(): readonly MyQuote[];
+  mergePreview(incoming: readonly MyQuote[]): { readonly added: number; readonly updated: number };
+  merge(incoming: readonly MyQuote[]): Promise<void>;
+}
+
 interface BackupSectionProps {
   readonly favorites: BackupFavorites;
+  readonly myQuotes?: BackupMyQuotes;
   /** How many favourites there are now; the section redraws with it. */
   readonly favoriteCount: number;
   readonly settings?: BackupSettingsPort;
@@ -50,6 +60,9 @@ interface Pending {
   readonly settings: BackupSettings;
   /** The names of the settings the file would restore. */
   readonly restorable: readonly string[];
+  readonly myQuotes: readonly MyQuote[];
+  /** What the import does to the user's own quotes; null when nothing. */
+  readonly mineLine: string | null;
 }
 
 export const READ_FAILED_LINE = 'Couldn’t read your favourites on this device.';
@@ -86,7 +99,12 @@ const favouritesLine = (n: number) =>
  * anywhere. An import shows what it would do before it changes anything, and only ever
  * adds favourites.
  */
-export function BackupSection({ favorites, favoriteCount, settings }: BackupSectionProps) {
+export function BackupSection({
+  favorites,
+  favoriteCount,
+  settings,
+  myQuotes,
+}: BackupSectionProps) {
   const services = useServices();
   const picker = useRef<HTMLInputElement>(null);
   const [problem, setProblem] = useState<string | null>(null);
@@ -119,7 +137,11 @@ export function BackupSection({ favorites, favoriteCount, settings }: BackupSect
     const now = new Date(services.clock.nowMillis());
     const name = backupFileName(now);
     const text = writeBackup(
-      { favorites: favorites.storedForm(), settings: settings?.exportSettings() ?? {} },
+      {
+        favorites: favorites.storedForm(),
+        settings: settings?.exportSettings() ?? {},
+        myQuotes: myQuotes?.quotes() ?? [],
+      },
       now,
     );
     try {
@@ -163,6 +185,8 @@ export function BackupSection({ favorites, favoriteCount, settings }: BackupSect
       plan: planImport(favorites.savedIds(), reading.favorites, isKnown),
       settings: reading.settings,
       restorable: settings?.restorableSettings(reading.settings) ?? [],
+      myQuotes: reading.myQuotes,
+      mineLine: myQuotes ? describeMyQuotesMerge(myQuotes.mergePreview(reading.myQuotes)) : null,
     });
   };
 
@@ -173,6 +197,7 @@ export function BackupSection({ favorites, favoriteCount, settings }: BackupSect
       restoreSettings && settings && pending.restorable.length > 0
         ? settings.importSettings(pending.settings)
         : [];
+    if (myQuotes && pending.mineLine) void myQuotes.merge(pending.myQuotes);
     const saved = await favorites.addFavorites(pending.plan.added);
     notify(importedMessage(pending.plan.added.length, saved, restored));
   };
@@ -254,6 +279,7 @@ export function BackupSection({ favorites, favoriteCount, settings }: BackupSect
           <p id={previewId} className="backup__plan">
             {describePlan(pending.plan)}
           </p>
+          {pending.mineLine && <p className="backup__plan">{pending.mineLine}</p>}
           {hasSettings && (
             <label className="backup__restore">
               <input

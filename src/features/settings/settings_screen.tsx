@@ -14,6 +14,7 @@ import { AdPrivacySection } from './ad_privacy_section';
 import { BackupSection } from './backup_section';
 import { DailyQuoteSection } from '../daily/daily_quote_section';
 import { useFavorites, useFavoritesSource } from '../../state/use_favorites';
+import { MyQuotesContext } from '../../state/use_my_quotes';
 import { TitleBar } from '../../widgets/title_bar';
 import './settings_section.css';
 import './settings_screen.css';
@@ -171,11 +172,14 @@ function FeedbackSection({ store }: SectionProps) {
 /** The backup of the favourites, with the settings' own choices beside them. */
 function BackupPart({ store }: SectionProps) {
   const favorites = useFavoritesSource();
+  // Absent only where Settings is drawn on its own (its tests).
+  const myQuotes = useContext(MyQuotesContext);
   // Redrawn with every change of the set, so the count follows an import at once.
   useFavorites();
   return (
     <BackupSection
       favorites={favorites}
+      myQuotes={myQuotes ?? undefined}
       favoriteCount={favorites.savedIds().length}
       settings={{
         exportSettings: () => exportSettings(store.getSettings()),

@@ -1,6 +1,6 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { pictureUrl } from '../../data/pictures';
-import type { Quote } from '../../models/quote';
+import type { QuoteFace } from '../../models/quote';
 import { useNavigator } from '../../navigation/navigator_context';
 import { downloadBytes } from '../../platform/downloads';
 import { useServices } from '../../platform/services_context';
@@ -30,7 +30,7 @@ import {
 import './share_studio_screen.css';
 
 export interface ShareStudioScreenProps {
-  readonly quote: Quote;
+  readonly quote: QuoteFace;
 }
 
 /** A picture that does not come in this time is given up for its gradient. */
