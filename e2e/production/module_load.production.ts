@@ -28,8 +28,11 @@ test.describe('the app’s code failing to download on a first visit', () => {
       .getByRole('alert')
       .filter({ hasText: 'Couldn’t load this part of the app' });
     await expect(failure).toBeVisible();
-    // Asked for with the page, then by the first try and two more, each fetched afresh.
-    expect(attempts).toBe(4);
+    // Asked for with the page (the module preload), then by the first try and two more,
+    // each fetched afresh. A first try made while the preload's request is still under way
+    // shares that request, so the page asks three or four times, never fewer.
+    expect(attempts).toBeGreaterThanOrEqual(3);
+    expect(attempts).toBeLessThanOrEqual(4);
     expect(lines.filter((line) => line.startsWith("The app's code failed to load"))).toHaveLength(
       1,
     );
