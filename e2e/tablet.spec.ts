@@ -57,7 +57,7 @@ const SCREENS: readonly Screen[] = [
       await page.getByRole('link', { name: 'Privacy Policy' }).click();
       await settleAnimations(page);
     },
-    controls: (page) => [page.getByRole('button', { name: 'Back' })],
+    controls: (page) => [page.getByRole('button', { name: 'Back', exact: true })],
   },
   {
     name: 'the Settings screen',
@@ -74,7 +74,7 @@ const SCREENS: readonly Screen[] = [
     name: 'the detail view',
     open: (page) => openDetail(page, 57),
     controls: (page) => [
-      page.getByRole('button', { name: 'Back' }),
+      page.getByRole('button', { name: 'Back', exact: true }),
       page.getByRole('button', { name: 'Design a picture' }),
       page.getByRole('button', { name: 'Watch & Pause Ads' }),
     ],
