@@ -10,12 +10,22 @@ export type ElementCapture = (element: HTMLElement, pixelRatio: number) => Promi
  */
 export const paintedCapture: ElementCapture = async (element, pixelRatio) => {
   const canvas = paintArea(element, pixelRatio);
-  // A blob, not a data URL: no base64 round trip.
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
-  if (!blob) return new Uint8Array(0);
-  const bytes = new Uint8Array(await blob.arrayBuffer());
+  // Encoded at once: Chromium's toBlob() encodes a PNG in the page's idle time, and while
+  // the page is never idle (a picture's loading spinner on a busy phone) its answer took up
+  // to six seconds. The base64 round trip costs a few milliseconds.
+  const bytes = dataUrlBytes(canvas.toDataURL('image/png'));
   return isPng(bytes) ? bytes : new Uint8Array(0);
 };
+
+/** The bytes of a base64 data URL; none for the "data:," of a canvas too large to encode. */
+function dataUrlBytes(url: string): Uint8Array {
+  const comma = url.indexOf(',');
+  if (comma < 0 || !url.slice(0, comma).endsWith(';base64')) return new Uint8Array(0);
+  const text = atob(url.slice(comma + 1));
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return bytes;
+}
 
 /**
  * Paints the area once, unseen, and encodes a one-pixel picture: the first capture of a
@@ -28,7 +38,7 @@ export async function warmUpCapture(element: HTMLElement, pixelRatio: number): P
   const dot = document.createElement('canvas');
   dot.width = 1;
   dot.height = 1;
-  await new Promise<Blob | null>((resolve) => dot.toBlob(resolve, 'image/png'));
+  dot.toDataURL('image/png');
 }
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
