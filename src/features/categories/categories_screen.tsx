@@ -16,6 +16,7 @@ import { TitleBar } from '../../widgets/title_bar';
 import { CategoryQuotesScreen } from './category_quotes_screen';
 import { CategoryTile } from './category_tile';
 import './categories_screen.css';
+import { CATEGORY_GRADIENTS } from './category_gradients';
 
 /** `CategoryData`: one tile. `key` selects the category's quotes and seeds its picture. */
 interface CategoryData {
@@ -89,20 +90,6 @@ const categories: readonly CategoryData[] = [
   },
 ];
 
-/** Top-left and bottom-right colours of each tile's gradient; tile i uses pair i mod 10. */
-const categoryGradients: readonly (readonly [number, number])[] = [
-  [0xfffdeff9, 0xffecf3ff],
-  [0xffeef2ff, 0xfffef7ff],
-  [0xffe6f3ff, 0xfff9f6ff],
-  [0xfffff6e9, 0xffffeef5],
-  [0xfff3f9ff, 0xfffff9f3],
-  [0xfff8faff, 0xfffef6ff],
-  [0xfff3fff7, 0xfff7f1ff],
-  [0xfffff1f4, 0xfff4f9ff],
-  [0xfff2f4ff, 0xfffff7f1],
-  [0xfff9f9ff, 0xfffff4f6],
-];
-
 // Even positions are short tiles, odd ones tall: with the shortest-column rule this puts
 // the short ones on the left and the tall ones on the right.
 const TILE_HEIGHTS = categories.map((_, index) => (index % 2 === 0 ? 210 : 260));
@@ -134,7 +121,7 @@ export function CategoriesScreen() {
               name={category.name}
               description={category.description}
               icon={category.icon}
-              gradient={categoryGradients[index % categoryGradients.length] as [number, number]}
+              gradient={CATEGORY_GRADIENTS[index % CATEGORY_GRADIENTS.length] as [number, number]}
               onOpen={() => open(category)}
             />
           );

@@ -8,20 +8,7 @@ import { Icon } from '../../widgets/icon';
 import { useTouchRipple } from '../../widgets/touch_ripple';
 import './category_quote_card.css';
 import { CurlyQuoted } from '../../widgets/curly_quoted';
-
-/** The card backgrounds: top-left and bottom-right colours, ten pairs. */
-const gradients: readonly (readonly [number, number])[] = [
-  [0xfffdeff9, 0xffecf3ff],
-  [0xffeef2ff, 0xfffef7ff],
-  [0xffe6f3ff, 0xfff9f6ff],
-  [0xfffff6e9, 0xffffeef5],
-  [0xfff3f9ff, 0xfffff9f3],
-  [0xfff8faff, 0xfffef6ff],
-  [0xfff3fff7, 0xfff7f1ff],
-  [0xfffff1f4, 0xfff4f9ff],
-  [0xfff2f4ff, 0xfffff7f1],
-  [0xfff9f9ff, 0xfffff4f6],
-];
+import { CATEGORY_GRADIENTS } from './category_gradients';
 
 interface CategoryQuoteCardProps {
   readonly quote: Quote;
@@ -45,7 +32,7 @@ export function CategoryQuoteCard({
 }: CategoryQuoteCardProps) {
   const { onPointerDown, ripples } = useTouchRipple('var(--color-category-card-ripple)');
   const textId = useId();
-  const [from, to] = gradients[random().nextInt(gradients.length)] ?? [0, 0];
+  const [from, to] = CATEGORY_GRADIENTS[random().nextInt(CATEGORY_GRADIENTS.length)] ?? [0, 0];
   return (
     <article
       className="category-quote-card"
