@@ -242,3 +242,34 @@ export async function heapUsed(cdp) {
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return usedSize;
 }
+
+/**
+ * Opens Search and types each query a letter at a time, as a keyboard does (the value set,
+ * then an input event); gives each keystroke's time until the results were painted and
+ * each search's own time from the app's "quote search" measures.
+ */
+export async function typeSearches(page, queries) {
+  await page.getByRole('button', { name: 'Search' }).click();
+  const field = page.getByRole('searchbox', { name: 'Search quotes' });
+  await field.waitFor();
+  const keystrokes = [];
+  for (const query of queries) {
+    await field.fill('');
+    for (const letter of query) {
+      keystrokes.push(
+        await field.evaluate(async (input, key) => {
+          const start = performance.now();
+          const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value');
+          setValue?.set?.call(input, input.value + key);
+          input.dispatchEvent(new Event('input', { bubbles: true }));
+          await window.__bench.painted();
+          return performance.now() - start;
+        }, letter),
+      );
+    }
+  }
+  const searches = await page.evaluate(() =>
+    performance.getEntriesByName('quote search').map((entry) => entry.duration),
+  );
+  return { keystrokes, searches };
+}

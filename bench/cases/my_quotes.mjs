@@ -1,7 +1,7 @@
 // My quotes with 2,000 quotes of the user's own (the most there can be): opening the
 // segment, saving a new quote until the list shows it, and a search over the catalogue
 // and all of them, against the budgets of the other lists (100 ms) and of search.
-import { budgetRow, median, round } from '../measure.mjs';
+import { budgetRow, median, round, typeSearches } from '../measure.mjs';
 
 const COUNT = 2000;
 const RUNS = 7;
@@ -75,28 +75,7 @@ export async function run({ baseURL, newPage }) {
       opens.push(await timedUntil(page, 'segment', `A new one, number ${RUNS - 1}`));
     }
 
-    await page.getByRole('button', { name: 'Search' }).click();
-    const field = page.getByRole('searchbox', { name: 'Search quotes' });
-    await field.waitFor();
-    const keystrokes = [];
-    for (const query of QUERIES) {
-      await field.fill('');
-      for (const letter of query) {
-        keystrokes.push(
-          await field.evaluate(async (input, key) => {
-            const start = performance.now();
-            const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value');
-            setValue?.set?.call(input, input.value + key);
-            input.dispatchEvent(new Event('input', { bubbles: true }));
-            await window.__bench.painted();
-            return performance.now() - start;
-          }, letter),
-        );
-      }
-    }
-    const searches = await page.evaluate(() =>
-      performance.getEntriesByName('quote search').map((entry) => entry.duration),
-    );
+    const { keystrokes, searches } = await typeSearches(page, QUERIES);
     return [
       budgetRow(`open My quotes, ${COUNT} quotes (median)`, round(median(opens)), 'ms', {
         atMost: LIST_MS,

@@ -1,6 +1,6 @@
 // Search: how long one search over the whole catalogue takes inside the app (read from the
 // app's own "quote search" measure), and how long a keystroke takes to show its results.
-import { budgetRow, median, round } from '../measure.mjs';
+import { budgetRow, median, round, typeSearches } from '../measure.mjs';
 
 // Typed letter by letter, so every prefix is searched once, as a user types it.
 const QUERIES = ['dont give up', 'every day you', 'calm mind', 'discipline', 'zzz'];
@@ -17,28 +17,7 @@ export async function run({ baseURL, newPage }) {
   const { page, context } = await newPage();
   try {
     await page.goto(`${baseURL}/?ads=off`);
-    await page.getByRole('button', { name: 'Search' }).click();
-    const field = page.getByRole('searchbox', { name: 'Search quotes' });
-    await field.waitFor();
-    const keystrokes = [];
-    for (const query of QUERIES) {
-      await field.fill('');
-      for (const letter of query) {
-        keystrokes.push(
-          await field.evaluate(async (input, key) => {
-            const start = performance.now();
-            const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value');
-            setValue?.set?.call(input, input.value + key);
-            input.dispatchEvent(new Event('input', { bubbles: true }));
-            await window.__bench.painted();
-            return performance.now() - start;
-          }, letter),
-        );
-      }
-    }
-    const searches = await page.evaluate(() =>
-      performance.getEntriesByName('quote search').map((entry) => entry.duration),
-    );
+    const { keystrokes, searches } = await typeSearches(page, QUERIES);
     const indexed = await page.evaluate(
       () => performance.getEntriesByName('quote search index')[0]?.duration ?? null,
     );
